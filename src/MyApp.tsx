@@ -1,0 +1,34 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { adapters } from './platform';
+import { AppNavigator } from './routes/AppNavigator';
+import { navigatorKey } from './routes/navigatorKey';
+import { NavigatorView } from './routes/NavigatorView';
+import { getApplicationRoutes, unknownRoute } from './routes/routes';
+import { pushOpenHandler, PushNotificationServiceFB } from './services/PushNotificationServiceFB';
+
+export function createRootNavigator(): AppNavigator {
+  return new AppNavigator(getApplicationRoutes, unknownRoute, 'mapa');
+}
+
+/** The root: the navigator with its routes, the back button and opened push messages. */
+export function MyApp() {
+  const [navigator] = useState(createRootNavigator);
+
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    const stopPush = PushNotificationServiceFB.messageStream.listen(pushOpenHandler);
+    const stopBack = adapters.appShell.onBack(() => navigator.maybePop());
+    return () => {
+      stopPush();
+      stopBack();
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigator]);
+
+  return (
+    <IonApp>
+      <NavigatorView navigator={navigator} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,5 @@
+import RutaPendiente from './RutaPendiente';
+
+export default function InicioPage() {
+  return <RutaPendiente nombre="mapa" />;
+}

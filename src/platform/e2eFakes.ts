@@ -1,0 +1,19 @@
+// End-to-end builds only: fakes for what a browser cannot do, driven from the tests.
+import { installAdapters } from '.';
+import { navigatorKey } from '../routes/navigatorKey';
+import { fakePush } from './push';
+
+declare global {
+  interface Window {
+    __fakes?: { push: ReturnType<typeof fakePush> };
+    __navigatorKey?: typeof navigatorKey;
+    __E2E_PUSH_TOKEN__?: string | null;
+  }
+}
+
+export function installE2EFakes(): void {
+  const push = fakePush(window.__E2E_PUSH_TOKEN__ === undefined ? 'token-e2e' : window.__E2E_PUSH_TOKEN__);
+  installAdapters({ push });
+  window.__fakes = { push };
+  window.__navigatorKey = navigatorKey;
+}

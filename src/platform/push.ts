@@ -1,0 +1,66 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+
+export type DatosMensaje = Record<string, unknown>;
+
+/** Push messaging: the device token and the received and opened messages' data. */
+export interface PushAdapter {
+  initialize(): Promise<void>;
+  /** The device token, or null when the platform gives none. */
+  getToken(): Promise<string | null>;
+  onBackground(handler: (data: DatosMensaje) => Promise<void>): void;
+  onForeground(handler: (data: DatosMensaje) => Promise<void>): void;
+  onOpened(handler: (data: DatosMensaje) => Promise<void>): void;
+}
+
+export const capacitorPush: PushAdapter = {
+  initialize: () => Promise.resolve(),
+  getToken() {
+    return new Promise((resolve) => {
+      void PushNotifications.addListener('registration', ({ value }) => resolve(value || null));
+      void PushNotifications.addListener('registrationError', () => resolve(null));
+      PushNotifications.register().catch(() => resolve(null));
+    });
+  },
+  // Background data messages are handled by the native layer; nothing to do here.
+  onBackground: () => undefined,
+  onForeground(handler) {
+    void PushNotifications.addListener('pushNotificationReceived', (message) => {
+      void handler(message.data as DatosMensaje);
+    });
+  },
+  onOpened(handler) {
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      void handler(action.notification.data as DatosMensaje);
+    });
+  },
+};
+
+/** Browsers get no push token here. */
+export const webPush: PushAdapter = {
+  initialize: () => Promise.resolve(),
+  getToken: () => Promise.resolve(null),
+  onBackground: () => undefined,
+  onForeground: () => undefined,
+  onOpened: () => undefined,
+};
+
+/** A fake for tests: a set token and messages fired by hand. */
+export function fakePush(token: string | null = 'token-de-prueba') {
+  let opened: ((data: DatosMensaje) => Promise<void>) | undefined;
+  let foreground: ((data: DatosMensaje) => Promise<void>) | undefined;
+  const adapter: PushAdapter & {
+    token: string | null;
+    open(data: DatosMensaje): Promise<void>;
+    receive(data: DatosMensaje): Promise<void>;
+  } = {
+    token,
+    initialize: () => Promise.resolve(),
+    getToken: () => Promise.resolve(adapter.token),
+    onBackground: () => undefined,
+    onForeground: (handler) => (foreground = handler),
+    onOpened: (handler) => (opened = handler),
+    open: (data) => opened?.(data) ?? Promise.resolve(),
+    receive: (data) => foreground?.(data) ?? Promise.resolve(),
+  };
+  return adapter;
+}

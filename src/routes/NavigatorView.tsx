@@ -1,0 +1,119 @@
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { SpinnerCarga } from '../widgets/SpinnerCarga';
+import type { AppNavigator, RouteEntry, RouteSpec } from './AppNavigator';
+import './navigator.css';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export interface RouteState {
+  entry: RouteEntry;
+  /** The route is the top of the stack. */
+  isTop: boolean;
+  /** Nothing but dialogs stands above it. */
+  visible: boolean;
+}
+
+const RouteContext = createContext<RouteState | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator fuera del navegador');
+  return navigator;
+}
+
+export function useRoute(): RouteState {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute fuera de una ruta');
+  return route;
+}
+
+/** Re-renders with every change of the stack; for the chrome that reads the history. */
+export function useRouteHistory(navigator: AppNavigator): readonly RouteEntry[] {
+  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+}
+
+/** Shows a modal dialog as a route of the stack and resolves with what it pops. */
+export function mostrarDialogo<T>(
+  navigator: AppNavigator,
+  build: () => ReactNode,
+  options: Pick<RouteSpec, 'barrierDismissible' | 'onWillPop'> = {},
+): Promise<T | undefined> {
+  return navigator.push<T>({ kind: 'dialog', build, ...options });
+}
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const entries = useRouteHistory(navigator);
+  let firstVisible = entries.length - 1;
+  while (firstVisible > 0 && entries[firstVisible]!.kind === 'dialog') firstVisible--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="route-stack">
+        {entries.map((entry, index) => (
+          <RouteLayer
+            key={entry.id}
+            entry={entry}
+            isTop={index === entries.length - 1}
+            visible={index >= firstVisible}
+            animate={index > 0}
+            navigator={navigator}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface LayerProps extends RouteState {
+  animate: boolean;
+  navigator: AppNavigator;
+}
+
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  isTop,
+  visible,
+  animate,
+  navigator,
+}: LayerProps) {
+  const [entering, setEntering] = useState(animate);
+  const state: RouteState = { entry, isTop, visible };
+  const content = (
+    <Suspense fallback={<SpinnerCarga />}>{entry.element}</Suspense>
+  );
+  const hidden = visible ? '' : ' route-hidden';
+  if (entry.kind === 'dialog') {
+    const onBarrier = () => {
+      if (!entry.barrierDismissible) return;
+      if (entry.onWillPop && !entry.onWillPop()) return;
+      navigator.remove(entry.id);
+    };
+    return (
+      <RouteContext.Provider value={state}>
+        <div className={`route-dialog${hidden}`} role="dialog" aria-modal="true">
+          <div className="route-barrier" data-testid="barrera-dialogo" onClick={onBarrier} />
+          <div className="route-dialog-body">{content}</div>
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={state}>
+      <div
+        className={`ion-page route-page${entering ? ' route-enter' : ''}${hidden}`}
+        onAnimationEnd={() => setEntering(false)}
+        aria-hidden={!visible}
+        data-route={entry.name ?? ''}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+});

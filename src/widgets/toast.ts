@@ -1,0 +1,19 @@
+import { toastController } from '@ionic/core/components';
+
+export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
+
+/** A short message at the bottom of the screen. */
+export async function mostrarToast(mensaje: string): Promise<void> {
+  const toast = await toastController.create({
+    message: mensaje,
+    duration: 2500,
+    position: 'bottom',
+    cssClass: 'toast-app',
+  });
+  await toast.present();
+}
+
+/** The toast of a failed request: the service's own text when it sent one. */
+export function mostrarFallo(mensaje?: string | null): void {
+  void mostrarToast(mensaje ? mensaje : MENSAJE_SIN_CONEXION);
+}

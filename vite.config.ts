@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Ionic's packages do not declare themselves free of side effects; without this a build keeps
+// every Ionic component whether a screen uses it or not. Stylesheets keep theirs.
+function ionicSinEfectos(id: string): boolean | undefined {
+  if (id.endsWith('.css')) return undefined;
+  return /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) ? false : undefined;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: ionicSinEfectos },
+    },
+  },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173, strictPort: false },
+}));
