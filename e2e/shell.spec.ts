@@ -1,0 +1,40 @@
+import { expect, test } from './fixtures';
+
+const historial = () =>
+  window.__navigatorKey!.current!.history.map((route) => route.name);
+
+test.describe('start-up and root', () => {
+  test('a cold start opens the map home alone', async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+    expect(await page.evaluate(historial)).toEqual(['mapa']);
+    await expect(page).toHaveTitle('Tejaluna');
+  });
+
+  test('an unknown route name opens the login screen on a nameless route', async ({
+    page,
+    standIn,
+    consola,
+  }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+    await page.evaluate(() => void window.__navigatorKey!.current!.pushNamed('iniciosesionpage'));
+    expect(await page.evaluate(historial)).toEqual(['mapa', null]);
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeHidden();
+    await expect(page.locator('.route-page[data-route=""]')).toBeVisible();
+    expect(consola).toContain('Ruta llamada: iniciosesionpage');
+  });
+
+  test("the browser's back pops the top route and stops at the map", async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+    await page.evaluate(() => void window.__navigatorKey!.current!.pushNamed('ayuda'));
+    await expect(page.locator('.route-page[data-route="ayuda"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+    expect(await page.evaluate(historial)).toEqual(['mapa']);
+  });
+});
