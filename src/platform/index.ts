@@ -4,12 +4,14 @@ import { appShellAdapter, type AppShellAdapter } from './appShell';
 import { capacitorKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { detectPlatform, isNative, type PlatformName } from './platform';
 import { capacitorPush, webPush, type PushAdapter } from './push';
+import { capacitorShare, webShare, type ShareAdapter } from './share';
 
 export interface Adapters {
   platform: PlatformName;
   preferences: KeyValueStore;
   appShell: AppShellAdapter;
   push: PushAdapter;
+  share: ShareAdapter;
 }
 
 export const adapters: Adapters = {
@@ -17,6 +19,7 @@ export const adapters: Adapters = {
   preferences: capacitorKeyValueStore,
   appShell: appShellAdapter(),
   push: isNative() ? capacitorPush : webPush,
+  share: isNative() ? capacitorShare : webShare,
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {
