@@ -155,4 +155,17 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('libre')).toBeNull();
     expect(screen.getByText('fijo')).toBeInTheDocument();
   });
+
+  it('shows a failing screen as a message with a way back', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Rota(): never {
+      throw new Error('fallo');
+    }
+    const nav = new AppNavigator(() => ({ mapa: pagina('mapa'), rota: () => <Rota /> }), () => ({ build: pagina('x') }), 'mapa');
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('rota'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Algo salió mal en esta pantalla.');
+    act(() => screen.getByText('Volver').click());
+    expect(names(nav)).toEqual(['mapa']);
+  });
 });

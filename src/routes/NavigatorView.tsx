@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { SpinnerCarga } from '../widgets/SpinnerCarga';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { AppNavigator, RouteEntry, RouteSpec } from './AppNavigator';
 import './navigator.css';
 
@@ -86,7 +87,9 @@ const RouteLayer = memo(function RouteLayer({
   const [entering, setEntering] = useState(animate);
   const state: RouteState = { entry, isTop, visible };
   const content = (
-    <Suspense fallback={<SpinnerCarga />}>{entry.element}</Suspense>
+    <RouteErrorBoundary onBack={() => navigator.remove(entry.id)}>
+      <Suspense fallback={<SpinnerCarga />}>{entry.element}</Suspense>
+    </RouteErrorBoundary>
   );
   const hidden = visible ? '' : ' route-hidden';
   if (entry.kind === 'dialog') {
