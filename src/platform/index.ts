@@ -2,9 +2,11 @@
 // the browser's APIs on the web. Tests install fakes over these with `installAdapters`.
 import { appShellAdapter, type AppShellAdapter } from './appShell';
 import { capacitorKeyValueStore, type KeyValueStore } from './keyValueStore';
+import { localNotificationsAdapter, type LocalNotificationsAdapter } from './localNotifications';
 import { detectPlatform, isNative, type PlatformName } from './platform';
 import { capacitorPush, webPush, type PushAdapter } from './push';
 import { capacitorShare, webShare, type ShareAdapter } from './share';
+import { capacitorTienda, webTienda, type TiendaAdapter } from './tienda';
 
 export interface Adapters {
   platform: PlatformName;
@@ -12,6 +14,8 @@ export interface Adapters {
   appShell: AppShellAdapter;
   push: PushAdapter;
   share: ShareAdapter;
+  localNotifications: LocalNotificationsAdapter;
+  tienda: TiendaAdapter;
 }
 
 export const adapters: Adapters = {
@@ -20,6 +24,8 @@ export const adapters: Adapters = {
   appShell: appShellAdapter(),
   push: isNative() ? capacitorPush : webPush,
   share: isNative() ? capacitorShare : webShare,
+  localNotifications: localNotificationsAdapter(),
+  tienda: isNative() ? capacitorTienda(detectPlatform()) : webTienda,
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {

@@ -1,0 +1,25 @@
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import { useNavigator } from '../routes/NavigatorView';
+import './chrome.css';
+
+/** The add-listing button floating at the bottom right of its host screen. */
+export function FloatingButtonWidget() {
+  const navigator = useNavigator();
+  const tap = () => {
+    void navigator.pushNamed(new PreferenciasUsuario().usuario === '' ? '/' : 'crearinmueble');
+  };
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton
+        id="fabaddim"
+        className="fab-agregar"
+        aria-label="Agregar publicación"
+        onClick={tap}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+}
