@@ -1,10 +1,17 @@
 // The one place where each platform capability is chosen: the phone's plugins on Android and iOS,
 // the browser's APIs on the web. Tests install fakes over these with `installAdapters`.
 import { appShellAdapter, type AppShellAdapter } from './appShell';
+import {
+  capacitorGeolocalizacion,
+  webGeolocalizacion,
+  type GeolocalizacionAdapter,
+} from './geolocalizacion';
 import { capacitorKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { localNotificationsAdapter, type LocalNotificationsAdapter } from './localNotifications';
+import { capacitorMapaGoogle, type MapaGoogleAdapter } from './mapaGoogle';
 import { detectPlatform, isNative, type PlatformName } from './platform';
 import { capacitorPush, webPush, type PushAdapter } from './push';
+import { capacitorServiciosMapa, webServiciosMapa, type ServiciosMapaAdapter } from './serviciosMapa';
 import { capacitorShare, webShare, type ShareAdapter } from './share';
 import { capacitorTienda, webTienda, type TiendaAdapter } from './tienda';
 
@@ -16,6 +23,9 @@ export interface Adapters {
   share: ShareAdapter;
   localNotifications: LocalNotificationsAdapter;
   tienda: TiendaAdapter;
+  geolocalizacion: GeolocalizacionAdapter;
+  serviciosMapa: ServiciosMapaAdapter;
+  mapaGoogle: MapaGoogleAdapter;
 }
 
 export const adapters: Adapters = {
@@ -26,6 +36,9 @@ export const adapters: Adapters = {
   share: isNative() ? capacitorShare : webShare,
   localNotifications: localNotificationsAdapter(),
   tienda: isNative() ? capacitorTienda(detectPlatform()) : webTienda,
+  geolocalizacion: isNative() ? capacitorGeolocalizacion : webGeolocalizacion,
+  serviciosMapa: isNative() ? capacitorServiciosMapa(detectPlatform()) : webServiciosMapa,
+  mapaGoogle: capacitorMapaGoogle,
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {

@@ -1,0 +1,156 @@
+// The raster tile map (Leaflet). The price markers are one layer of plain elements written in a
+// single batch: thousands of them are placed at once without a Leaflet marker each.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { config } from '../config';
+import type { Coordenadas } from './geolocalizacion';
+
+export interface PuntoPrecio {
+  lat: number;
+  lng: number;
+  /** The listing type: the pin is "assets/location" + tipo + ".png". */
+  tipo: string;
+  etiqueta: string;
+}
+
+export interface OpcionesTeselas {
+  centro: Coordenadas;
+  zoom: number;
+  /** Given the index of the tapped point in the last list. */
+  alTocar: (indice: number) => void;
+}
+
+export interface VistaTeselas {
+  fijarMarcadores(puntos: readonly PuntoPrecio[]): void;
+  /** The own-position circle; null draws none. */
+  fijarCirculo(centro: Coordenadas | null): void;
+  /** The device's own position dot; null draws none. */
+  fijarPosicion(posicion: Coordenadas | null): void;
+  mover(centro: Coordenadas, zoom: number): void;
+  /** After the map's box changed size (a covered screen shown again). */
+  ajustarTamano(): void;
+  destruir(): void;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const escapar = (t: string) => t.replace(/[&<>"]/g, (c) => ESCAPES[c]!);
+
+class CapaPrecios extends L.Layer {
+  private contenedor: HTMLDivElement | undefined;
+  private puntos: readonly PuntoPrecio[] = [];
+
+  constructor(private readonly alTocar: (indice: number) => void) {
+    super();
+  }
+
+  override onAdd(map: L.Map): this {
+    const contenedor = L.DomUtil.create('div', 'capa-precios leaflet-zoom-hide', this.getPane());
+    L.DomEvent.on(contenedor, 'click', (evento) => {
+      const marcador = (evento.target as Element).closest<HTMLElement>('[data-i]');
+      if (!marcador) return;
+      L.DomEvent.stopPropagation(evento);
+      this.alTocar(Number(marcador.dataset['i']));
+    });
+    this.contenedor = contenedor;
+    map.on('zoomend viewreset', this.colocar, this);
+    this.dibujar();
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off('zoomend viewreset', this.colocar, this);
+    this.contenedor?.remove();
+    this.contenedor = undefined;
+    return this;
+  }
+
+  fijar(puntos: readonly PuntoPrecio[]): void {
+    this.puntos = puntos;
+    this.dibujar();
+  }
+
+  private posicion(punto: PuntoPrecio): string {
+    const { x, y } = this._map.latLngToLayerPoint([punto.lat, punto.lng]);
+    return `translate3d(${Math.round(x) - 15}px,${Math.round(y) - 15}px,0)`;
+  }
+
+  private dibujar(): void {
+    if (!this.contenedor || !this._map) return;
+    this.contenedor.innerHTML = this.puntos
+      .map(
+        (p, i) =>
+          `<div class="marcador-precio" data-i="${i}" style="transform:${this.posicion(p)}">` +
+          `<img class="marcador-pin" src="assets/location${escapar(p.tipo)}.png" alt="" draggable="false" onerror="this.remove()">` +
+          `<span class="marcador-etiqueta">${escapar(p.etiqueta)}</span></div>`,
+      )
+      .join('');
+  }
+
+  private colocar(): void {
+    const hijos = this.contenedor?.children;
+    if (!hijos) return;
+    for (let i = 0; i < hijos.length; i++) {
+      (hijos[i] as HTMLElement).style.transform = this.posicion(this.puntos[i]!);
+    }
+  }
+}
+
+export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTeselas): VistaTeselas {
+  const mapa = L.map(elemento, {
+    center: [opciones.centro.lat, opciones.centro.lng],
+    zoom: opciones.zoom,
+    maxZoom: 18,
+    zoomControl: false,
+    attributionControl: false,
+    inertia: true,
+  });
+  // Leaflet fills {accessToken} in the template from the options.
+  const teselas: L.TileLayerOptions & { accessToken: string } = {
+    tileSize: 256,
+    maxZoom: 18,
+    accessToken: config.tileToken,
+  };
+  L.tileLayer(config.tileTemplate, teselas).addTo(mapa);
+  const precios = new CapaPrecios(opciones.alTocar).addTo(mapa);
+  let circulo: L.Circle | undefined;
+  let punto: L.CircleMarker | undefined;
+  return {
+    fijarMarcadores: (puntos) => precios.fijar(puntos),
+    fijarCirculo(centro) {
+      circulo?.remove();
+      circulo = centro
+        ? L.circle([centro.lat, centro.lng], {
+            radius: 500,
+            color: 'blue',
+            weight: 3,
+            fillColor: 'blue',
+            fillOpacity: 0.3,
+            interactive: false,
+            className: 'circulo-posicion',
+          }).addTo(mapa)
+        : undefined;
+    },
+    fijarPosicion(posicion) {
+      if (!posicion) {
+        punto?.remove();
+        punto = undefined;
+      } else if (punto) {
+        punto.setLatLng([posicion.lat, posicion.lng]);
+      } else {
+        punto = L.circleMarker([posicion.lat, posicion.lng], {
+          radius: 7,
+          color: '#ffffff',
+          weight: 2,
+          fillColor: '#2979ff',
+          fillOpacity: 1,
+          interactive: false,
+          pane: 'markerPane',
+          className: 'punto-posicion',
+        }).addTo(mapa);
+      }
+    },
+    mover: (centro, zoom) => mapa.setView([centro.lat, centro.lng], zoom),
+    ajustarTamano: () => mapa.invalidateSize(),
+    destruir: () => mapa.remove(),
+  };
+}
