@@ -12,13 +12,31 @@ export interface PushAdapter {
   onOpened(handler: (data: DatosMensaje) => Promise<void>): void;
 }
 
+/** A token that has not come by then counts as none: push must never hold up start-up. */
+const ESPERA_TOKEN_MS = 10_000;
+
 export const capacitorPush: PushAdapter = {
-  initialize: () => Promise.resolve(),
+  // Android 13+ and iOS show nothing without the permission; the token comes either way.
+  async initialize() {
+    try {
+      const permiso = await PushNotifications.checkPermissions();
+      if (permiso.receive === 'prompt' || permiso.receive === 'prompt-with-rationale') {
+        await PushNotifications.requestPermissions();
+      }
+    } catch {
+      // The token is still fetched.
+    }
+  },
   getToken() {
     return new Promise((resolve) => {
-      void PushNotifications.addListener('registration', ({ value }) => resolve(value || null));
-      void PushNotifications.addListener('registrationError', () => resolve(null));
-      PushNotifications.register().catch(() => resolve(null));
+      const espera = setTimeout(() => resolve(null), ESPERA_TOKEN_MS);
+      const fin = (token: string | null) => {
+        clearTimeout(espera);
+        resolve(token);
+      };
+      void PushNotifications.addListener('registration', ({ value }) => fin(value || null));
+      void PushNotifications.addListener('registrationError', () => fin(null));
+      PushNotifications.register().catch(() => fin(null));
     });
   },
   // Background data messages are handled by the native layer; nothing to do here.

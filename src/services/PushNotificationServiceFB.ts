@@ -32,6 +32,7 @@ export class PushNotificationServiceFB {
     if (token) PushNotificationServiceFB.token = token;
     prefs.tokenFB = token ?? '';
     if (token && prefs.usuario !== '') registrarDispositivo(token, prefs.usuario);
+    // Set even without a token: a message opened later must still reach the stream.
     push.onBackground(PushNotificationServiceFB._backgroundHandler);
     push.onForeground(PushNotificationServiceFB._onMessageHandler);
     push.onOpened(PushNotificationServiceFB._onMessageOpenHandler);
@@ -56,9 +57,18 @@ export function registrarDispositivo(token: string, usuario: string): void {
   } catch {
     return;
   }
+  if (Number.isNaN(id)) return;
   comentariosProvider()
     .guardarDispositivo(token, tipoDispositivo(adapters.platform), id)
     .catch(() => undefined);
+}
+
+/**
+ * Registers the device again for whoever is logged in now. It uses the token of this run's start-up,
+ * not the stored one: a logout empties "tokenFB" until the next start.
+ */
+export function registrarDispositivoDeSesion(): void {
+  registrarDispositivo(PushNotificationServiceFB.token ?? '', new PreferenciasUsuario().usuario);
 }
 
 /** Opens the listing of a push message the user tapped; a malformed message is dropped. */
