@@ -1,0 +1,126 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError } from 'fastify';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { abrirDb, estaVacia, vaciar } from './db.ts';
+import { LIMITE_ARCHIVO, LIMITE_ARCHIVOS, parsearFormulario, Pruebas } from './http.ts';
+import { Canales, rutaTiempoReal } from './realtime.ts';
+import { rutasComentarios } from './routes/comentarios.ts';
+import { rutasCuentas } from './routes/cuentas.ts';
+import { rutasEstaticas } from './routes/estaticos.ts';
+import { rutasPruebas } from './routes/pruebas.ts';
+import { rutasPublicaciones } from './routes/publicaciones.ts';
+import { rutasReacciones } from './routes/reacciones.ts';
+import { rutasSubida } from './routes/subida.ts';
+import { sembrarDemo } from './seed.ts';
+import type { Servicio } from './servicio.ts';
+
+export interface OpcionesServidor {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  testMode?: boolean;
+  /** Seed the demo data into a fresh database (default true). */
+  seedDemo?: boolean;
+  demoPassword?: string;
+  /** Allowed origins; by default any localhost origin is reflected. */
+  appOrigins?: string[];
+}
+
+export interface ServidorEnMarcha {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEMO_PASSWORD = 'tejaluna123';
+
+function origenLocal(origen: string): boolean {
+  try {
+    const { hostname } = new URL(origen);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+function vaciarCarpeta(dir: string): void {
+  for (const f of readdirSync(dir)) rmSync(join(dir, f), { recursive: true, force: true });
+}
+
+/** Spanish texts for the body errors that Fastify and its plugins raise before a handler runs. */
+function mensajeError(e: FastifyError): string {
+  if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'El cuerpo de la petición es demasiado grande.';
+  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'El tipo de contenido de la petición no se admite.';
+  if ((e.statusCode ?? 500) < 500) return 'La petición no es válida.';
+  return 'Error interno del servicio.';
+}
+
+export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMarcha> {
+  const dataDir = opts.dataDir;
+  const mediaDir = join(dataDir, 'inmuebles');
+  const fotosDir = join(dataDir, 'usuarios');
+  const tmpDir = join(dataDir, 'tmp');
+  for (const d of [mediaDir, fotosDir, tmpDir]) mkdirSync(d, { recursive: true });
+  vaciarCarpeta(tmpDir);
+
+  const db = abrirDb(dataDir);
+  const pruebas = opts.testMode ? new Pruebas() : null;
+  const s: Servicio = { db, dataDir, mediaDir, fotosDir, tmpDir, canales: new Canales(), pruebas, codigosEnviados: new Map() };
+  const password = opts.demoPassword ?? DEMO_PASSWORD;
+  const sembrar = () => sembrarDemo(s, password);
+  if (opts.seedDemo !== false && estaVacia(db)) await sembrar();
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error(error);
+    return reply.code(status).send({ mensaje: mensajeError(error) });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ mensaje: 'La ruta no existe.' }));
+
+  await app.register(cors, {
+    origin: (origen, cb) => {
+      if (!origen) return cb(null, true);
+      cb(null, opts.appOrigins?.length ? opts.appOrigins.includes(origen) : origenLocal(origen));
+    },
+  });
+  await app.register(formbody, { parser: parsearFormulario });
+  await app.register(multipart, {
+    limits: { fileSize: LIMITE_ARCHIVO, files: LIMITE_ARCHIVOS, fields: 200 },
+  });
+  await app.register(websocket);
+
+  rutaTiempoReal(app, s.canales);
+  await rutasEstaticas(app, s);
+  rutasCuentas(app, s);
+  rutasPublicaciones(app, s);
+  rutasSubida(app, s);
+  rutasComentarios(app, s);
+  rutasReacciones(app, s);
+  if (pruebas) {
+    rutasPruebas(app, s, pruebas, async () => {
+      vaciar(db);
+      vaciarCarpeta(mediaDir);
+      vaciarCarpeta(fotosDir);
+      await sembrar();
+    });
+  }
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 3000, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 3000);
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    port,
+    async close() {
+      s.canales.cerrarTodo();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,219 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { ahoraIso } from '../db.ts';
+import { api, Rechazo, type Formulario } from '../http.ts';
+import { datosUsuario, fichaUsuario, urlFotoOAvatar, type FilaUsuario } from '../records.ts';
+import type { Servicio } from '../servicio.ts';
+import {
+  buscarUsuario,
+  exigirUsuario,
+  hashPassword,
+  passwordCorrecto,
+  validarEmail,
+  validarNombre,
+  validarPassword,
+  validarTelefono,
+} from '../usuarios.ts';
+
+const VIGENCIA_CODIGO_MS = 15 * 60 * 1000;
+const VIGENCIA_VERIFICACION_MS = 15 * 60 * 1000;
+const INTENTOS_CODIGO = 5;
+
+function hashCodigo(codigo: string): string {
+  return createHash('sha256').update(codigo).digest('hex');
+}
+
+function porEmail(s: Servicio, email: string): FilaUsuario | undefined {
+  return s.db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as FilaUsuario | undefined;
+}
+
+type Red = 'google' | 'facebook';
+
+/** Google (and Apple) or Facebook sign-in: the account of that id, else of that e-mail, else a new one. */
+function loginSocial(s: Servicio, red: Red, form: Formulario, base: string): Record<string, unknown> {
+  const columna = red === 'google' ? 'key_google' : 'key_facebook';
+  const idExterno = form.requerido('id').trim();
+  const nombre = form.requerido('name').trim();
+  const emailCrudo = form.requerido('email').trim();
+  const avatar = form.requerido('avatar').trim();
+  if (idExterno === '' || idExterno === 'null') throw new Rechazo(400, 'No se pudo identificar la cuenta.');
+  const usuario = s.db.transaction(() => {
+    const existente = s.db.prepare(`SELECT * FROM usuarios WHERE ${columna} = ?`).get(idExterno) as FilaUsuario | undefined;
+    if (existente) return existente;
+    if (emailCrudo === '' || emailCrudo === 'null') {
+      throw new Rechazo(400, 'La cuenta no tiene un correo electrónico; no se puede registrar.');
+    }
+    const email = validarEmail(emailCrudo);
+    const ahora = ahoraIso();
+    const porCorreo = porEmail(s, email);
+    if (porCorreo) {
+      s.db.prepare(`UPDATE usuarios SET ${columna} = ?, updated_at = ? WHERE id = ?`).run(idExterno, ahora, porCorreo.id);
+    } else {
+      const nombres = nombre === '' || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
+      const foto = /^https?:\/\//.test(avatar) ? avatar : '';
+      s.db
+        .prepare(
+          `INSERT INTO usuarios (email, nombres, ${columna}, foto, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(email, nombres, idExterno, foto, ahora, ahora);
+    }
+    return porEmail(s, email) as FilaUsuario;
+  })();
+  return { Usuario: fichaUsuario(usuario, base), mensaje: `Bienvenido, ${usuario.nombres}.` };
+}
+
+export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
+  const { db } = s;
+
+  api(app, s, '/users/Login', async (form, base) => {
+    const email = form.requerido('email').trim();
+    const password = form.requerido('password');
+    const u = porEmail(s, email);
+    if (!u || !(await passwordCorrecto(password, u.password_hash))) {
+      throw new Rechazo(401, 'Correo o contraseña incorrectos.');
+    }
+    return { Usuario: fichaUsuario(u, base) };
+  });
+
+  api(app, s, '/users/registrar', async (form, base) => {
+    const email = validarEmail(form.requerido('email'));
+    const password = form.requerido('password');
+    validarPassword(password, form.requerido('password_confirmation'));
+    const nombres = validarNombre(form.requerido('nombres'), 'nombres');
+    const apellidos = validarNombre(form.requerido('apellidos'), 'apellidos', false);
+    const telefono = validarTelefono(form.requerido('telefono'), false);
+    if (porEmail(s, email)) throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
+    const hash = await hashPassword(password);
+    const ahora = ahoraIso();
+    const id = db.transaction(() => {
+      if (porEmail(s, email)) throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO usuarios (email, nombres, apellidos, telefono, password_hash, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(email, nombres, apellidos || null, telefono || null, hash, ahora, ahora).lastInsertRowid,
+      );
+    })();
+    return { Usuario: fichaUsuario(buscarUsuario(db, id) as FilaUsuario, base), mensaje: 'Registro exitoso.' };
+  });
+
+  api(app, s, '/users/Login_registro_Google', (form, base) => loginSocial(s, 'google', form, base));
+  api(app, s, '/users/Login_registro_Facebook', (form, base) => loginSocial(s, 'facebook', form, base));
+
+  api(app, s, '/users/recuperarCuentaEmailApi', (form) => {
+    const email = form.requerido('email').trim();
+    const u = porEmail(s, email);
+    if (!u) throw new Rechazo(404, 'No existe una cuenta con ese correo electrónico.');
+    const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare(
+      `INSERT INTO recuperaciones (usuario_id, codigo_hash, vence_at, intentos, verificado_at)
+       VALUES (?, ?, ?, 0, NULL)
+       ON CONFLICT (usuario_id) DO UPDATE SET codigo_hash = excluded.codigo_hash,
+         vence_at = excluded.vence_at, intentos = 0, verificado_at = NULL`,
+    ).run(u.id, hashCodigo(codigo), Date.now() + VIGENCIA_CODIGO_MS);
+    s.codigosEnviados.set(u.email.toLowerCase(), codigo);
+    if (!s.pruebas) console.log(`Código de recuperación para ${u.email}: ${codigo}`);
+    return { Usuario: { id: u.id } };
+  });
+
+  api(app, s, '/users/codigoRecuperarCuentaApi', (form) => {
+    const id = form.entero('userid');
+    const codigo = form.requerido('codigo').trim();
+    const ok = db.transaction(() => {
+      const r = db.prepare('SELECT * FROM recuperaciones WHERE usuario_id = ?').get(id) as
+        | { codigo_hash: string | null; vence_at: number | null; intentos: number }
+        | undefined;
+      if (!r?.codigo_hash || (r.vence_at ?? 0) < Date.now() || r.intentos >= INTENTOS_CODIGO) return false;
+      if (r.codigo_hash !== hashCodigo(codigo)) {
+        db.prepare('UPDATE recuperaciones SET intentos = intentos + 1 WHERE usuario_id = ?').run(id);
+        return false;
+      }
+      db.prepare(
+        'UPDATE recuperaciones SET codigo_hash = NULL, vence_at = NULL, verificado_at = ? WHERE usuario_id = ?',
+      ).run(Date.now(), id);
+      return true;
+    })();
+    if (!ok) throw new Rechazo(400, 'El código es incorrecto o ya venció.');
+    return { Usuario: { id } };
+  });
+
+  api(app, s, '/users/resetContraseniaApi', async (form, base) => {
+    const id = form.entero('userid');
+    const password = form.requerido('password');
+    validarPassword(password, form.requerido('password_confirmation'));
+    const verificado = () =>
+      (db.prepare('SELECT verificado_at FROM recuperaciones WHERE usuario_id = ?').get(id) as
+        | { verificado_at: number | null }
+        | undefined)?.verificado_at ?? 0;
+    if (verificado() < Date.now() - VIGENCIA_VERIFICACION_MS) {
+      throw new Rechazo(403, 'Primero verifique el código que le enviamos por correo.');
+    }
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      if (verificado() < Date.now() - VIGENCIA_VERIFICACION_MS) {
+        throw new Rechazo(403, 'Primero verifique el código que le enviamos por correo.');
+      }
+      db.prepare('UPDATE usuarios SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ahoraIso(), id);
+      db.prepare('DELETE FROM recuperaciones WHERE usuario_id = ?').run(id);
+    })();
+    return { Usuario: fichaUsuario(buscarUsuario(db, id) as FilaUsuario, base) };
+  });
+
+  api(app, s, '/perfil', (form, base) => {
+    const u = exigirUsuario(db, form, 'idUsuario');
+    return { DatosUser: datosUsuario(u), media: urlFotoOAvatar(u.foto, base) };
+  });
+
+  // Failures of this path are read from "PassSMS"; a reply with "mensaje" means success.
+  api(
+    app,
+    s,
+    '/ActualizarDatosUsuario',
+    async (form, base) => {
+      const u = exigirUsuario(db, form, 'IdUsuario');
+      const nombres = validarNombre(form.requerido('Names'), 'Nombres');
+      const apellidos = validarNombre(form.requerido('LatsName'), 'Apellidos', false);
+      const telefono = validarTelefono(form.requerido('Phone'), false);
+      const email = validarEmail(form.requerido('Email'));
+      const antigua = form.requerido('OldPass');
+      const nueva = form.requerido('NewPass');
+      const primera = form.requerido('IngPass');
+      let hash = u.password_hash;
+      if (u.password_hash && nueva !== '') {
+        if (!(await passwordCorrecto(antigua, u.password_hash))) {
+          throw new Rechazo(400, 'La contraseña antigua no es correcta.');
+        }
+        validarPassword(nueva, nueva);
+        hash = await hashPassword(nueva);
+      } else if (!u.password_hash && primera !== '') {
+        validarPassword(primera, primera);
+        hash = await hashPassword(primera);
+      }
+      const archivo = form.archivos.find((a) => a.campo === 'imgPerfil');
+      if (archivo && archivo.tipo.clase !== 'imagen') throw new Rechazo(415, 'La foto de perfil debe ser una imagen.');
+      const foto = archivo ? `u${u.id}_${randomBytes(6).toString('hex')}.${archivo.tipo.ext}` : u.foto;
+      if (archivo) await rename(archivo.ruta, join(s.fotosDir, foto));
+      try {
+        db.transaction(() => {
+          const otro = porEmail(s, email);
+          if (otro && otro.id !== u.id) throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
+          db.prepare(
+            `UPDATE usuarios SET nombres = ?, apellidos = ?, telefono = ?, email = ?, password_hash = ?, foto = ?,
+             updated_at = ? WHERE id = ?`,
+          ).run(nombres, apellidos || null, telefono || null, email, hash, foto, ahoraIso(), u.id);
+        })();
+      } catch (error) {
+        if (archivo) await rm(join(s.fotosDir, foto), { force: true });
+        throw error;
+      }
+      if (archivo && u.foto && !/^https?:/.test(u.foto)) await rm(join(s.fotosDir, u.foto), { force: true });
+      const nuevo = buscarUsuario(db, u.id) as FilaUsuario;
+      return { mensaje: 'Datos actualizados.', DatosUser: datosUsuario(nuevo), media: urlFotoOAvatar(nuevo.foto, base) };
+    },
+    { claveError: 'PassSMS' },
+  );
+}

@@ -1,0 +1,19 @@
+import type { Db } from './db.ts';
+import type { Pruebas } from './http.ts';
+import type { Canales } from './realtime.ts';
+
+/** Everything a route needs: the database, the folders, the realtime hub and test mode. */
+export interface Servicio {
+  db: Db;
+  dataDir: string;
+  /** Listing media and thumbnails, served under /images/inmuebles/. */
+  mediaDir: string;
+  /** Profile photos, served under /images/usuarios/. */
+  fotosDir: string;
+  tmpDir: string;
+  canales: Canales;
+  /** Present only in test mode. */
+  pruebas: Pruebas | null;
+  /** The last recovery code sent to each e-mail (lower case); read by test mode only. */
+  codigosEnviados: Map<string, string>;
+}
