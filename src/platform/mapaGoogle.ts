@@ -146,7 +146,8 @@ export function fakeMapaGoogle() {
       return Promise.resolve({
         fijarMarcadores: (lista) => Promise.resolve(void (registro.marcadores = [...lista])),
         fijarCirculos: (lista) => Promise.resolve(void (registro.circulos = [...lista])),
-        moverCamara: (destino, zoom) => Promise.resolve(void registro.camara.push({ destino, zoom })),
+        moverCamara: (destino, zoom) =>
+          Promise.resolve(void registro.camara.push({ destino, zoom })),
         destruir: () => Promise.resolve(),
       });
     },

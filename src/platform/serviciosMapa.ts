@@ -51,6 +51,8 @@ export const webServiciosMapa: ServiciosMapaAdapter = {
   verificar: () => Promise.resolve('faltan'),
 };
 
-export function fakeServiciosMapa(respuesta: DisponibilidadServicios | Promise<DisponibilidadServicios>) {
+export function fakeServiciosMapa(
+  respuesta: DisponibilidadServicios | Promise<DisponibilidadServicios>,
+) {
   return { verificar: () => Promise.resolve(respuesta) } satisfies ServiciosMapaAdapter;
 }
