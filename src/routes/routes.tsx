@@ -3,6 +3,9 @@ import InicioPage from '../pages/InicioPage';
 import type { RouteTable } from './AppNavigator';
 
 const RutaPendiente = lazy(() => import('../pages/RutaPendiente'));
+const PublicacionesPage = lazy(() => import('../pages/PublicacionesPage'));
+const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
+const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
 
 const pendiente = (nombre: string) => () => <RutaPendiente nombre={nombre} />;
 
@@ -15,15 +18,15 @@ export function getApplicationRoutes(): RouteTable {
     'cambiarcontraseña': pendiente('cambiarcontraseña'),
     codigorecuperacion: pendiente('codigorecuperacion'),
     emailrecuperacion: pendiente('emailrecuperacion'),
-    publicaciones: pendiente('publicaciones'),
-    guardados: pendiente('guardados'),
+    publicaciones: () => <PublicacionesPage />,
+    guardados: () => <GuardadosPage />,
     misinmuebles: pendiente('misinmuebles'),
     crearinmueble: pendiente('crearinmueble'),
     perfil: pendiente('perfil'),
     servicios: pendiente('servicios'),
     ayuda: pendiente('ayuda'),
     politicas: pendiente('politicas'),
-    notificaciones: pendiente('notificaciones'),
+    notificaciones: () => <NotificacionesPage />,
   };
 }
 

@@ -1,0 +1,193 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, notificationsCircle } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import { ComentariosProvider, comentariosProvider } from '../providers/ComentariosProvider';
+import { entero, type FichaNotificacion } from '../providers/records';
+import { abrirDetalle } from '../routes/abrirDetalle';
+import { cerrarPantalla } from '../routes/cerrarPantalla';
+import { useNavigator } from '../routes/NavigatorView';
+import { _crearLoading } from '../widgets/crearLoading';
+import { ImagenRed } from '../widgets/ImagenRed';
+import { idUsuarioSesion } from '../widgets/tarjetaPublicacion';
+import { mostrarFallo, mostrarToast } from '../widgets/toast';
+import './notificaciones.css';
+
+interface EstadoNotificaciones {
+  cargando: boolean;
+  puedeAbrir: boolean;
+  listaNotificaciones: FichaNotificacion[];
+  idUsuarioActual: number;
+}
+
+/** An entry is unread for the red dot while its "estado" is not the number 2. */
+export function quedanPendientes(lista: readonly Pick<FichaNotificacion, 'estado'>[]): boolean {
+  return lista.some((n) => n.estado !== 2);
+}
+
+export function useNotificacionesPage() {
+  const navigator = useNavigator();
+  const [prefs] = useState(() => new PreferenciasUsuario());
+  const [provider] = useState(() => new ComentariosProvider());
+  const [st] = useState<EstadoNotificaciones>(() => ({
+    cargando: true,
+    puedeAbrir: true,
+    listaNotificaciones: [],
+    idUsuarioActual: idUsuarioSesion(prefs) ?? 0,
+  }));
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const vivo = useRef(true);
+  // Only the latest load fills the list.
+  const ultima = useRef(0);
+
+  const obtenerNotificacionesRef = useCallback(async () => {
+    const numero = ++ultima.current;
+    st.cargando = true;
+    try {
+      const lista = await provider.listNotificaciones(st.idUsuarioActual);
+      if (!vivo.current || numero !== ultima.current) return;
+      st.listaNotificaciones = [...lista];
+      prefs.notPend = quedanPendientes(st.listaNotificaciones);
+    } catch {
+      if (!vivo.current || numero !== ultima.current) return;
+      mostrarFallo();
+    }
+    st.cargando = false;
+    redibujar();
+  }, [st, provider, prefs]);
+
+  useEffect(() => {
+    vivo.current = true;
+    void obtenerNotificacionesRef();
+    return () => {
+      vivo.current = false;
+    };
+  }, [obtenerNotificacionesRef]);
+
+  const marcarTodas = async () => {
+    let mensaje: string;
+    try {
+      mensaje = await provider.actualizarNotificaciones(st.idUsuarioActual);
+    } catch {
+      mostrarFallo();
+      return;
+    }
+    void mostrarToast(mensaje);
+    for (const n of st.listaNotificaciones) n.estado = 2;
+    prefs.notPend = quedanPendientes(st.listaNotificaciones);
+    redibujar();
+  };
+
+  /** The tap holds its own notification, whatever a refresh does to the list meanwhile. */
+  const abrir = async (notificacion: FichaNotificacion) => {
+    if (!st.puedeAbrir) return;
+    st.cargando = true;
+    st.puedeAbrir = false;
+    redibujar();
+    const terminar = () => {
+      st.cargando = false;
+      st.puedeAbrir = true;
+      redibujar();
+    };
+    if (String(notificacion.estado) === '2') {
+      prefs.notPend = quedanPendientes(st.listaNotificaciones);
+      terminar();
+      void abrirDetalle(navigator, notificacion.payload);
+      return;
+    }
+    try {
+      await comentariosProvider().actualizarNotificacion(entero(notificacion.idNotificacion));
+      notificacion.estado = 2;
+      redibujar();
+      const respuesta = await provider.traerInmueble(
+        entero(notificacion.IdPubli),
+        st.idUsuarioActual,
+      );
+      prefs.notPend = quedanPendientes(st.listaNotificaciones);
+      if (!vivo.current) return;
+      terminar();
+      if (respuesta.ok) void abrirDetalle(navigator, notificacion.payload);
+    } catch {
+      if (!vivo.current) return;
+      terminar();
+      mostrarFallo();
+    }
+  };
+
+  return {
+    st,
+    obtenerNotificacionesRef,
+    marcarTodas,
+    abrir,
+    cerrar: () => cerrarPantalla(navigator),
+  };
+}
+
+function _addItem(n: FichaNotificacion, index: number, abrir: (n: FichaNotificacion) => void) {
+  const leida = entero(n.estado) === 2;
+  return (
+    <button key={index} type="button" className="notificacion" onClick={() => abrir(n)}>
+      <span className="notificacion-avatar">
+        <ImagenRed url={n.media} avatar="oscuro" />
+      </span>
+      <span className="notificacion-textos">
+        <span className="notificacion-titulo">{n.TextoNoti}</span>
+        <span className="notificacion-hora">{n.hora}</span>
+      </span>
+      <IonIcon
+        className={`notificacion-estado${leida ? ' leida' : ''}`}
+        icon={notificationsCircle}
+        aria-label={leida ? 'Leída' : 'No leída'}
+      />
+    </button>
+  );
+}
+
+export default function NotificacionesPage() {
+  const { st, obtenerNotificacionesRef, marcarTodas, abrir, cerrar } = useNotificacionesPage();
+  return (
+    <>
+      <IonHeader className="notificaciones-barra ion-no-border">
+        <IonToolbar>
+          <button
+            type="button"
+            slot="start"
+            className="notificaciones-atras"
+            aria-label="Atrás"
+            onClick={cerrar}
+          >
+            <IonIcon icon={arrowBack} />
+          </button>
+          <IonTitle>Notificaciones</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="NotificacionesPage">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void obtenerNotificacionesRef().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="notificaciones-lista">
+          <button type="button" className="notificaciones-todas" onClick={() => void marcarTodas()}>
+            Marcar todas como leídas
+          </button>
+          {st.listaNotificaciones.map((n, i) => _addItem(n, i, (x) => void abrir(x)))}
+        </div>
+        <div slot="fixed" className="notificaciones-spinner">
+          {_crearLoading(st)}
+        </div>
+      </IonContent>
+    </>
+  );
+}
