@@ -1,4 +1,4 @@
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
 import { fotoInmueble, miniaturaJpeg, miniaturaVideoFija, primerFotograma, retratoJpeg } from './images.ts';
@@ -31,6 +31,7 @@ interface Foto {
 }
 
 const fotos = new Map<string, Foto>();
+const hashes = new Map<string, Promise<string>>();
 
 /** Generated photos are kept per process: encoding them is the slow part of a reset. */
 export function fotoDemo(tipo: number, variante: number): Foto {
@@ -42,6 +43,16 @@ export function fotoDemo(tipo: number, variante: number): Foto {
     fotos.set(clave, f);
   }
   return f;
+}
+
+let miniaturaVideo: Buffer | undefined;
+
+function miniaturaVideoDemo(mediaDir: string): Buffer {
+  if (!miniaturaVideo) {
+    const destino = join(mediaDir, 'demo1_video_t.jpg');
+    miniaturaVideo = primerFotograma(VIDEO_DEMO, destino) ? readFileSync(destino) : miniaturaVideoFija();
+  }
+  return miniaturaVideo;
 }
 
 export interface Carpetas {
@@ -121,7 +132,9 @@ function punto(l: Lugar, r: () => number): [string, string] {
 export async function sembrarDemo(c: Carpetas, password: string): Promise<void> {
   const { db, mediaDir, fotosDir } = c;
   const r = azar(20240611);
-  const hash = await hashPassword(password);
+  // One salted hash per password and process keeps resets fast; it is shared by the demo accounts.
+  if (!hashes.has(password)) hashes.set(password, hashPassword(password));
+  const hash = await (hashes.get(password) as Promise<string>);
   const ahora = Date.now();
   const hora = 3600_000;
   const iso = (msAtras: number) => new Date(ahora - msAtras).toISOString();
@@ -142,9 +155,7 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
     archivos.push(Array.from({ length: cant }, (_, k) => escribirFoto(mediaDir, `demo${i + 1}_${k + 1}`, tipo, (i + k) % 3)));
   }
   copyFileSync(VIDEO_DEMO, join(mediaDir, 'demo1_video.mp4'));
-  if (!primerFotograma(join(mediaDir, 'demo1_video.mp4'), join(mediaDir, 'demo1_video_t.jpg'))) {
-    writeFileSync(join(mediaDir, 'demo1_video_t.jpg'), miniaturaVideoFija());
-  }
+  writeFileSync(join(mediaDir, 'demo1_video_t.jpg'), miniaturaVideoDemo(mediaDir));
 
   db.transaction(() => {
     const insUsuario = db.prepare(

@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer, type ServidorEnMarcha } from '../app.ts';
+
+export type Json = Record<string, unknown>;
+
+export interface Respuesta {
+  status: number;
+  body: Json;
+}
+
+/** A stand-in in test mode on a free port with its own temporary data folder, for one test file. */
+export function servidorDePrueba() {
+  let servidor: ServidorEnMarcha;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tejaluna-'));
+    servidor = await startServer({ port: 0, dataDir: dir, testMode: true });
+  });
+  afterAll(async () => {
+    await servidor.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const url = (ruta: string) => new URL(ruta.replace(/^\//, ''), servidor.url).toString();
+
+  async function respuesta(r: Response): Promise<Respuesta> {
+    return { status: r.status, body: (await r.json()) as Json };
+  }
+
+  return {
+    url,
+    get port() {
+      return servidor.port;
+    },
+    get dataDir() {
+      return dir;
+    },
+    /** A form-encoded POST under /api, fields in the given order. */
+    async post(ruta: string, campos: Record<string, string | number> = {}): Promise<Respuesta> {
+      const body = new URLSearchParams(Object.entries(campos).map(([k, v]) => [k, String(v)]));
+      return respuesta(await fetch(url(`api${ruta}`), { method: 'POST', body }));
+    },
+    async multipart(ruta: string, form: FormData): Promise<Respuesta> {
+      return respuesta(await fetch(url(`api${ruta}`), { method: 'POST', body: form }));
+    },
+    async reset(): Promise<void> {
+      await fetch(url('__test/reset'), { method: 'POST' });
+    },
+  };
+}
+
+export function lista(body: Json, clave = 'Publicaciones'): Json[] {
+  return body[clave] as Json[];
+}
+
+/** The fields of a feed search with every filter at "any", overridden by `cambios`. */
+export function busqueda(cambios: Record<string, string | number> = {}): Record<string, string | number> {
+  return {
+    skip: 0,
+    Moneda: '',
+    TipoOperacion: '',
+    TipoInmueble: '',
+    Precio: '',
+    Ubicacion: '',
+    TxtBusqueda: '',
+    ciudad: '0',
+    provincia: '0',
+    departamento: '0',
+    pais: '0',
+    tipopropietario: '0',
+    tipoubicacion: '0',
+    ultimasPublicaciones: '0',
+    misPublicaciones: '0',
+    idUsuario: 0,
+    ...cambios,
+  };
+}
+
+/** Demo user ids, in the order the seed creates them. */
+export const ANA = 1;
+export const CARLOS = 2;
+export const LUCIA = 3;
