@@ -8,7 +8,7 @@ import { navigatorKey } from '../routes/navigatorKey';
 import {
   pushOpenHandler,
   PushNotificationServiceFB,
-  registrarDispositivoDeSesion,
+  registrarDispositivo,
 } from './PushNotificationServiceFB';
 
 interface Enviado {
@@ -90,11 +90,13 @@ describe('push start-up', () => {
     await arrancar('tok-1', '{"id":12}');
     await vi.waitFor(() => expect(enviados).toHaveLength(1));
     prefs().deleteAll();
-    registrarDispositivoDeSesion();
     prefs().usuario = '{"id":30,"name":"Luis"}';
-    registrarDispositivoDeSesion();
+    // The stored token is empty until the next start: registering with it sends nothing.
+    registrarDispositivo(prefs().tokenFB, prefs().usuario);
+    registrarDispositivo(PushNotificationServiceFB.token ?? '', prefs().usuario);
     await vi.waitFor(() => expect(enviados).toHaveLength(2));
-    expect(prefs().tokenFB).toBe('');
+    await tranquilo();
+    expect(enviados).toHaveLength(2);
     expect(enviados[1]!.fields).toEqual({ codePush: 'tok-1', tipo: 'ANDROID', idUsuario: '30' });
   });
 

@@ -63,14 +63,6 @@ export function registrarDispositivo(token: string, usuario: string): void {
     .catch(() => undefined);
 }
 
-/**
- * Registers the device again for whoever is logged in now. It uses the token of this run's start-up,
- * not the stored one: a logout empties "tokenFB" until the next start.
- */
-export function registrarDispositivoDeSesion(): void {
-  registrarDispositivo(PushNotificationServiceFB.token ?? '', new PreferenciasUsuario().usuario);
-}
-
 /** Opens the listing of a push message the user tapped; a malformed message is dropped. */
 export function pushOpenHandler(text: string): void {
   let publicacion: FichaPublicacion;
