@@ -32,7 +32,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode e2e --port ${appPort} --strictPort`,
+    command: `npx vite preview --mode e2e --port ${appPort} --strictPort --bypass-lock`,
     url: `http://localhost:${appPort}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -8,7 +8,7 @@ try {
   run('npm', ['run', 'typecheck']);
   run('npm', ['run', 'lint']);
   run('npx', ['vitest', 'run']);
-  run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock']);
   run('npx', ['playwright', 'test'], { env });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
