@@ -1,5 +1,122 @@
-import RutaPendiente from './RutaPendiente';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { locateOutline, menu, optionsOutline, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useNavigator, useRoute } from '../routes/NavigatorView';
+import { BotonNavegacion } from '../widgets/BotonNavegacion';
+import { FloatingButtonWidget } from '../widgets/FloatingButtonWidget';
+import { MapaInicio } from '../widgets/MapaInicio';
+import { MenuWidget, useAbrirMenu } from '../widgets/MenuWidget';
+import { SpinnerOverlay } from '../widgets/SpinnerCarga';
+import { EstadoInicio } from './inicioEstado';
+import './inicio.css';
 
+/** The screen's state, made once per opening; its opening runs when the screen first shows. */
+export function useInicioPage() {
+  const navigator = useNavigator();
+  const [estado] = useState(() => new EstadoInicio({ navigator }));
+  const campoBusqueda = useRef<HTMLInputElement>(null);
+  useSyncExternalStore(estado.subscribe, estado.getVersion);
+
+  useEffect(() => {
+    estado.quitarFoco = () => {
+      if (document.activeElement === campoBusqueda.current) campoBusqueda.current?.blur();
+    };
+    estado.abrir();
+    return () => estado.cerrar();
+  }, [estado]);
+
+  const texto = () => campoBusqueda.current?.value ?? '';
+  return {
+    estado,
+    campoBusqueda,
+    alEnviar: (evento: FormEvent) => {
+      evento.preventDefault();
+      estado.buscarTexto(texto());
+    },
+    alBuscar: () => {
+      estado.quitarFoco();
+      estado.buscarTexto(texto());
+    },
+  };
+}
+
+function hayPendientes(estado: EstadoInicio): boolean {
+  try {
+    return estado.prefs.notPend;
+  } catch {
+    return false;
+  }
+}
+
+/** `AppBarWidgetf3`: the transparent bar over the map with the menu, the filter and the search. */
+function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }) {
+  const abrirMenu = useAbrirMenu();
+  const { estado } = pagina;
+  return (
+    <div className="inicio-barra">
+      <button type="button" className="inicio-menu" aria-label="Menú" onClick={abrirMenu}>
+        <IonIcon icon={menu} />
+        {hayPendientes(estado) ? (
+          <span className="inicio-punto" data-testid="punto-pendientes" />
+        ) : null}
+      </button>
+      <div className="inicio-titulo">
+        <button
+          type="button"
+          className="inicio-filtro"
+          aria-label="Filtrar"
+          onClick={() => void estado.abrirFiltro()}
+        >
+          <IonIcon icon={optionsOutline} />
+        </button>
+        <form className="inicio-busqueda" role="search" onSubmit={pagina.alEnviar}>
+          <input
+            ref={pagina.campoBusqueda}
+            type="search"
+            enterKeyHint="search"
+            placeholder="Buscar"
+            aria-label="Buscar"
+          />
+          <button type="button" aria-label="Buscar publicaciones" onClick={pagina.alBuscar}>
+            <IonIcon icon={search} />
+          </button>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+/** The map home screen: the listings of the current search as price markers on the map. */
 export default function InicioPage() {
-  return <RutaPendiente nombre="mapa" />;
+  const pagina = useInicioPage();
+  const { visible } = useRoute();
+  const { estado } = pagina;
+  return (
+    <>
+      <IonContent className="inicio" scrollY={false} data-testid="InicioPage">
+        <div className="inicio-cuerpo">
+          <MapaInicio estado={estado} visible={visible} />
+          <button
+            type="button"
+            id="fabposfm"
+            className="inicio-ubicar"
+            aria-label="Mi ubicación"
+            onClick={() => void estado.ubicar()}
+          >
+            <IonIcon icon={locateOutline} />
+          </button>
+          <div className="inicio-resumen" data-testid="resumen-resultados">
+            {estado.resumenResultados}
+          </div>
+          <AppBarWidgetf3 pagina={pagina} />
+          <FloatingButtonWidget />
+          {estado.cargando ? <SpinnerOverlay /> : null}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <BotonNavegacion />
+      </IonFooter>
+      <MenuWidget />
+    </>
+  );
 }

@@ -1,0 +1,460 @@
+// The state of the map home screen and its steps: opening, search, markers, own position,
+// profile refresh and version check. The screen component draws it and redraws on `redibujar`.
+import { adapters } from '../platform';
+import type { Coordenadas } from '../platform/geolocalizacion';
+import type { CirculoGoogle, MarcadorGoogle, VistaGoogle } from '../platform/mapaGoogle';
+import type { PuntoPrecio, VistaTeselas } from '../platform/mapaTeselas';
+import type { DisponibilidadServicios } from '../platform/serviciosMapa';
+import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import { comentariosProvider, type ComentariosProvider } from '../providers/ComentariosProvider';
+import { MapaProvider } from '../providers/MapaProvider';
+import { listarPerfil } from '../providers/PerfilProvider';
+import { publicacionesProvider } from '../providers/PublicacionesProvider';
+import {
+  entero,
+  mismoId,
+  texto,
+  type ArbolUbicaciones,
+  type FichaPublicacion,
+  type FichaUsuario,
+} from '../providers/records';
+import type { AppNavigator } from '../routes/AppNavigator';
+import { abrirDetalle } from '../routes/abrirDetalle';
+import {
+  PushNotificationServiceFB,
+  registrarDispositivo,
+} from '../services/PushNotificationServiceFB';
+import { tiempoReal } from '../services/TiempoReal';
+import { mostrarAppVersion } from '../widgets/AppVersion';
+import { abrirFiltroBusqueda } from '../widgets/FiltroBusqueda';
+import { usuarioGuardado } from '../widgets/MenuWidget';
+import { loadicons, paintTappedImage, type IconosTipo } from '../widgets/pinesMapa';
+import { mostrarFallo, mostrarToast } from '../widgets/toast';
+import {
+  aplicarResultado,
+  argumentosFiltro,
+  camposBusqueda,
+  conLimites,
+  FILTRO_INICIAL,
+  filtroActivo,
+  releerFiltro,
+  restaurarFiltro,
+  type EstadoFiltro,
+} from '../utils/filtroGuardado';
+import { realConPunto } from '../utils/precio';
+import {
+  listeningNotifications,
+  verificarNotificacionePendientes,
+  type ContextoNotificaciones,
+} from './notificacionesInicio';
+
+/** The default map centre, a build setting. */
+export const CENTRO_DEFECTO: Coordenadas = { lat: -17.78328, lng: -63.1828797 };
+
+export const ESTILO_MAPA = [
+  { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
+];
+
+/** The toast of a search that brings nothing; the feed shows it too. */
+export function _MostrarAlerta(): void {
+  void mostrarToast('No se encontraron resultados');
+}
+
+/** A Google map position: latitude clamped, longitude wrapped into [-180, 180). */
+export function posicionGoogle({ lat, lng }: Coordenadas): Coordenadas {
+  const latitud = Math.min(Math.max(lat, -90), 90);
+  const longitud = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { lat: latitud, lng: longitud };
+}
+
+function circuloPosicion(centro: Coordenadas): CirculoGoogle {
+  return {
+    id: 'posCircle',
+    centro,
+    radioMetros: 500,
+    relleno: '#008CFF',
+    opacidadRelleno: 0x7f / 255,
+    borde: '#000000',
+    anchoBorde: 0,
+    zIndex: 0,
+  };
+}
+
+function coordenadas(p: FichaPublicacion): Coordenadas | null {
+  const lat = texto(p.lat).trim();
+  const lng = texto(p.lng).trim();
+  if (lat === '' || lng === '') return null;
+  const punto = { lat: Number(lat), lng: Number(lng) };
+  return Number.isFinite(punto.lat) && Number.isFinite(punto.lng) ? punto : null;
+}
+
+const etiqueta = (p: FichaPublicacion) => '$' + texto(p.precioRed);
+
+export interface DependenciasInicio {
+  navigator: AppNavigator;
+  prefs?: PreferenciasUsuario;
+  mapa?: MapaProvider;
+  comentarios?: ComentariosProvider;
+  obtenerUbicaciones?: () => Promise<ArbolUbicaciones>;
+  perfil?: typeof listarPerfil;
+  cargarIconos?: () => Promise<IconosTipo>;
+  pintar?: typeof paintTappedImage;
+}
+
+export class EstadoInicio {
+  readonly navigator: AppNavigator;
+  readonly prefs: PreferenciasUsuario;
+  private readonly mapa: MapaProvider;
+  private readonly comentarios: ComentariosProvider;
+  private readonly deps: DependenciasInicio;
+
+  idUsuarioActual = 0;
+  filtro: EstadoFiltro = { ...FILTRO_INICIAL };
+  textoBusqueda = '';
+  resumenResultados = '';
+  cargando = false;
+  servicesAvailability: DisponibilidadServicios = 'desconocido';
+  currentPostion: Coordenadas = CENTRO_DEFECTO;
+  currentPostionFm: Coordenadas = CENTRO_DEFECTO;
+  /** No own-position circle until a position has been taken. */
+  posicionTomada = false;
+  circulos: readonly CirculoGoogle[] = [];
+  marcadoresGoogle: readonly MarcadorGoogle[] = [];
+  marcadoresMapa: readonly PuntoPrecio[] = [];
+  ubicaciones: ArbolUbicaciones = [];
+  iconos: IconosTipo | null = null;
+  /** Still on the stack: late answers after that change nothing. */
+  mostrado = true;
+  /** Takes the focus from the search field; the screen sets it. */
+  quitarFoco: () => void = () => undefined;
+
+  private googleController: VistaGoogle | undefined;
+  private mapController: VistaTeselas | undefined;
+  private publicaciones: readonly FichaPublicacion[] = [];
+  private porMarcador = new Map<string, FichaPublicacion>();
+  private numeroBusqueda = 0;
+  private version = 0;
+  private readonly oyentes = new Set<() => void>();
+
+  constructor(deps: DependenciasInicio) {
+    this.deps = deps;
+    this.navigator = deps.navigator;
+    this.prefs = deps.prefs ?? new PreferenciasUsuario();
+    this.mapa = deps.mapa ?? new MapaProvider();
+    this.comentarios = deps.comentarios ?? comentariosProvider();
+  }
+
+  subscribe = (oyente: () => void): (() => void) => {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  };
+
+  getVersion = (): number => this.version;
+
+  redibujar(): void {
+    if (!this.mostrado) return;
+    this.version++;
+    for (const oyente of this.oyentes) oyente();
+  }
+
+  abrir(): void {
+    try {
+      void this.prefs.notPend;
+    } catch {
+      this.prefs.notPend = false;
+    }
+    const usuario = usuarioGuardado(this.prefs);
+    if (usuario) {
+      const id = entero(usuario.id);
+      this.idUsuarioActual = Number.isNaN(id) ? 0 : id;
+      void verificarNotificacionePendientes(this.contextoNotificaciones());
+      void this.listarperfi(usuario);
+      registrarDispositivo(PushNotificationServiceFB.token ?? '', this.prefs.usuario);
+      this.redibujar();
+    }
+    this.filtro = restaurarFiltro(this.filtro, this.prefs.filtro);
+    void this.checkPlayServices();
+    void this.loadicons();
+    void this._getBusquedaFiltro();
+    void this.location();
+    void this._getUserLocation();
+    void this.verificarVersion();
+    listeningNotifications(this.contextoNotificaciones());
+    void this.obtenerLocations();
+    this.redibujar();
+  }
+
+  contextoNotificaciones(): ContextoNotificaciones {
+    return {
+      idUsuarioActual: this.idUsuarioActual,
+      prefs: this.prefs,
+      comentarios: this.comentarios,
+      navigator: this.navigator,
+      tiempoReal: tiempoReal(),
+      redibujar: () => this.redibujar(),
+    };
+  }
+
+  /** Rewrites the four profile values into the stored user, if that user is still logged in. */
+  async listarperfi(abierto: FichaUsuario): Promise<void> {
+    const respuesta = await (this.deps.perfil ?? listarPerfil)(abierto.id);
+    if (!respuesta.ok) return;
+    const actual = usuarioGuardado(this.prefs);
+    if (!actual || !mismoId(actual.id, abierto.id)) return;
+    const perfil = respuesta.DatosUser;
+    const apellidos =
+      perfil.apellidos === null || perfil.apellidos === undefined ? '' : texto(perfil.apellidos);
+    actual.name = texto(perfil.nombres) + ' ' + apellidos;
+    actual.email = perfil.email;
+    actual.media = respuesta.media as string;
+    actual.telefono = perfil.telefono ?? null;
+    this.prefs.usuario = JSON.stringify(actual);
+    this.redibujar();
+  }
+
+  async verificarVersion(): Promise<void> {
+    try {
+      const respuesta = await this.comentarios.verificarVersion();
+      if (respuesta.ok && respuesta.current !== true && this.mostrado)
+        mostrarAppVersion(this.navigator);
+    } catch {
+      // A failed check shows nothing.
+    }
+  }
+
+  async obtenerLocations(): Promise<void> {
+    try {
+      this.ubicaciones = await (
+        this.deps.obtenerUbicaciones ?? (() => publicacionesProvider.getLocationsCitys())
+      )();
+    } catch {
+      this.ubicaciones = [];
+    }
+  }
+
+  async checkPlayServices(): Promise<void> {
+    let respuesta: DisponibilidadServicios;
+    try {
+      respuesta = await adapters.serviciosMapa.verificar();
+    } catch {
+      respuesta = 'desconocido';
+    }
+    if (!this.mostrado) return;
+    this.servicesAvailability = respuesta;
+    this.loadMarkers();
+    this.redibujar();
+  }
+
+  async loadicons(): Promise<void> {
+    try {
+      this.iconos = await (this.deps.cargarIconos ?? loadicons)();
+    } catch {
+      return;
+    }
+    this.loadMarkers();
+  }
+
+  /** The search field's submit and its search button. */
+  buscarTexto(textoCampo: string): void {
+    this.textoBusqueda = textoCampo;
+    void this._getBusquedaFiltro();
+    this.redibujar();
+  }
+
+  /** Runs the search; only the latest one started is applied. */
+  async _getBusquedaFiltro(): Promise<void> {
+    if (this.filtro.misPub !== '0' && this.idUsuarioActual === 0)
+      void this.navigator.pushNamed('/');
+    const numero = ++this.numeroBusqueda;
+    this.cargando = true;
+    this.redibujar();
+    try {
+      const [listado] = await this.mapa.postmapa(
+        camposBusqueda(this.filtro, this.textoBusqueda),
+        this.idUsuarioActual,
+      );
+      if (numero !== this.numeroBusqueda) return;
+      if (!Array.isArray(listado.publicaciones)) throw new Error('respuesta sin publicaciones');
+      const publicaciones = listado.publicaciones;
+      let filtro = conLimites(this.filtro, listado);
+      if (filtro.rangoPrecio === '') {
+        filtro = {
+          ...filtro,
+          rangoPrecio:
+            realConPunto(filtro.minSeleccionado) + '/' + realConPunto(filtro.maxSeleccionado),
+        };
+      }
+      this.filtro = filtro;
+      if (publicaciones.length === 0) _MostrarAlerta();
+      this.resumenResultados =
+        `${publicaciones.length} resultados. ` + (filtroActivo(filtro) ? '[Filtros Activos]' : '');
+      this.publicaciones = publicaciones;
+      this.loadMarkers();
+    } catch {
+      if (numero === this.numeroBusqueda) mostrarFallo();
+    } finally {
+      if (numero === this.numeroBusqueda) {
+        this.cargando = false;
+        this.redibujar();
+      }
+    }
+  }
+
+  /**
+   * Makes the markers of the latest search for the map being shown. Run again when the map kind
+   * or the pins become known, so the first search gets its markers too.
+   */
+  loadMarkers(): void {
+    const publicaciones = this.publicaciones;
+    const numero = this.numeroBusqueda;
+    this.porMarcador = new Map();
+    if (this.servicesAvailability === 'desconocido') return;
+    if (this.servicesAvailability === 'faltan') {
+      const puntos: PuntoPrecio[] = [];
+      publicaciones.forEach((p) => {
+        const punto = coordenadas(p);
+        if (!punto) return;
+        this.porMarcador.set(String(puntos.length), p);
+        puntos.push({ ...punto, tipo: texto(p.idTipoInmueble), etiqueta: etiqueta(p) });
+      });
+      this.marcadoresMapa = puntos;
+      this.redibujar();
+      return;
+    }
+    this.marcadoresGoogle = [];
+    if (this.iconos) void this.pintarMarcadores(publicaciones, numero, this.iconos);
+    this.redibujar();
+  }
+
+  /** Paints the Google markers a batch at a time, so the screen keeps answering meanwhile. */
+  private async pintarMarcadores(
+    publicaciones: readonly FichaPublicacion[],
+    numero: number,
+    iconos: IconosTipo,
+  ): Promise<void> {
+    const pintar = this.deps.pintar ?? paintTappedImage;
+    const marcadores: MarcadorGoogle[] = [];
+    for (let i = 0; i < publicaciones.length; i++) {
+      const p = publicaciones[i]!;
+      const punto = coordenadas(p);
+      const icono = punto ? pintar(texto(p.idTipoInmueble), etiqueta(p), iconos) : null;
+      if (punto && icono) {
+        const id = String(p.id);
+        this.porMarcador.set(id, p);
+        marcadores.push({ id, posicion: posicionGoogle(punto), icono });
+      }
+      if (i % 50 === 49 || i === publicaciones.length - 1) {
+        this._updateMarkers([...marcadores]);
+        await new Promise((r) => setTimeout(r, 0));
+        if (numero !== this.numeroBusqueda || this.publicaciones !== publicaciones) return;
+      }
+    }
+  }
+
+  _updateMarkers(marcadores: readonly MarcadorGoogle[]): void {
+    this.marcadoresGoogle = marcadores;
+    this.redibujar();
+  }
+
+  /** A marker tap (either map): the listing as the search reply gave it. */
+  tocarMarcador(clave: string): void {
+    const publicacion = this.porMarcador.get(clave);
+    if (!publicacion) return;
+    this.quitarFoco();
+    void abrirDetalle(this.navigator, publicacion);
+  }
+
+  async abrirFiltro(): Promise<void> {
+    this.quitarFoco();
+    this.filtro = releerFiltro(this.filtro, this.prefs.filtro);
+    const resultado = await abrirFiltroBusqueda(
+      this.navigator,
+      argumentosFiltro(this.filtro, this.ubicaciones),
+    );
+    if (!resultado || !this.mostrado) return;
+    const { estado, filtro } = aplicarResultado(this.filtro, resultado);
+    this.prefs.filtro = filtro;
+    this.filtro = estado;
+    this.redibujar();
+    void this._getBusquedaFiltro();
+    this.redibujar();
+  }
+
+  /** Whether the device's location may be used: when in use only. */
+  async _verifyPermision(): Promise<boolean> {
+    const geo = adapters.geolocalizacion;
+    try {
+      if (!(await geo.servicioActivo())) return false;
+      let permiso = await geo.verificarPermiso();
+      if (permiso === 'denegado') {
+        permiso = await geo.solicitarPermiso();
+        if (permiso === 'denegado') return false;
+      }
+      return permiso !== 'denegadoSiempre';
+    } catch {
+      return false;
+    }
+  }
+
+  async location(): Promise<void> {
+    await adapters.geolocalizacion.solicitarPermiso().catch(() => undefined);
+  }
+
+  async _getUserLocation(): Promise<void> {
+    if (!(await this._verifyPermision())) return;
+    let posicion: Coordenadas;
+    try {
+      posicion = await adapters.geolocalizacion.posicionActual();
+    } catch {
+      return;
+    }
+    if (!this.mostrado) return;
+    this.currentPostion = posicionGoogle(posicion);
+    this.currentPostionFm = posicion;
+    this.posicionTomada = true;
+    if (this.servicesAvailability === 'faltan') this.mapController?.mover(posicion, 15);
+    this.circulos = [circuloPosicion(this.currentPostion)];
+    this.redibujar();
+  }
+
+  /** The locate button. */
+  async ubicar(): Promise<void> {
+    if (this.servicesAvailability === 'faltan') {
+      void this.location();
+      void this._getUserLocation();
+      this.redibujar();
+      return;
+    }
+    try {
+      this.currentPostion = posicionGoogle(await adapters.geolocalizacion.posicionActual());
+      await this.googleController?.moverCamara(this.currentPostion, 15);
+    } catch {
+      // No position to be had: nothing moves.
+    }
+    this.redibujar();
+  }
+
+  alCrearTeselas(vista: VistaTeselas): void {
+    this.mapController = vista;
+  }
+
+  /** The Google map's creation step: its own position, circle and camera. */
+  async alCrearGoogle(vista: VistaGoogle): Promise<void> {
+    this.googleController = vista;
+    this.redibujar();
+    if (!(await this._verifyPermision())) return;
+    try {
+      this.currentPostion = posicionGoogle(await adapters.geolocalizacion.posicionActual());
+    } catch {
+      return;
+    }
+    this.posicionTomada = true;
+    this.circulos = [circuloPosicion(this.currentPostion)];
+    await vista.moverCamara(this.currentPostion, 15).catch(() => undefined);
+    this.redibujar();
+  }
+
+  cerrar(): void {
+    this.mostrado = false;
+  }
+}

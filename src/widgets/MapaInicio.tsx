@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import type { EstadoInicio } from '../pages/inicioEstado';
+import { ESTILO_MAPA } from '../pages/inicioEstado';
+import { adapters } from '../platform';
+import type { VistaGoogle } from '../platform/mapaGoogle';
+import { crearMapaTeselas, type VistaTeselas } from '../platform/mapaTeselas';
+import { vh } from '../utils/pantalla';
+
+export interface MapaInicioProps {
+  estado: EstadoInicio;
+  /** The route is shown (not covered): a map shown again takes its new size. */
+  visible: boolean;
+}
+
+/** The map of the home screen: none until the map-services check answers, then tiles or Google. */
+export function MapaInicio({ estado, visible }: MapaInicioProps) {
+  const caja = useRef<HTMLDivElement>(null);
+  const [teselas, setTeselas] = useState<VistaTeselas | null>(null);
+  const [google, setGoogle] = useState<VistaGoogle | null>(null);
+  const disponibilidad = estado.servicesAvailability;
+  const tipo =
+    disponibilidad === 'desconocido' ? null : disponibilidad === 'faltan' ? 'teselas' : 'google';
+
+  useEffect(() => {
+    const elemento = caja.current;
+    if (!tipo || !elemento) return;
+    if (tipo === 'teselas') {
+      const vista = crearMapaTeselas(elemento, {
+        centro: estado.currentPostionFm,
+        zoom: 15,
+        alTocar: (indice) => estado.tocarMarcador(String(indice)),
+      });
+      estado.alCrearTeselas(vista);
+      setTeselas(vista);
+      return () => vista.destruir();
+    }
+    let cancelado = false;
+    let creada: VistaGoogle | undefined;
+    adapters.mapaGoogle
+      .crear(elemento, {
+        centro: estado.currentPostion,
+        zoom: 15,
+        margenSuperior: 0.7 * vh(),
+        estilo: ESTILO_MAPA,
+        alTocarMarcador: (id) => estado.tocarMarcador(id),
+      })
+      .then((vista) => {
+        creada = vista;
+        if (cancelado) return void vista.destruir();
+        setGoogle(vista);
+        void estado.alCrearGoogle(vista);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelado = true;
+      void creada?.destruir();
+    };
+  }, [tipo, estado]);
+
+  const { marcadoresMapa, marcadoresGoogle, circulos } = estado;
+  const circulo = estado.posicionTomada ? estado.currentPostionFm : null;
+
+  useEffect(() => teselas?.fijarMarcadores(marcadoresMapa), [teselas, marcadoresMapa]);
+  useEffect(() => teselas?.fijarCirculo(circulo), [teselas, circulo]);
+  useEffect(() => {
+    if (!teselas || !circulo) return;
+    teselas.fijarPosicion(circulo);
+    return adapters.geolocalizacion.observar((posicion) => teselas.fijarPosicion(posicion));
+  }, [teselas, circulo]);
+  useEffect(() => {
+    if (visible) teselas?.ajustarTamano();
+  }, [teselas, visible]);
+  useEffect(
+    () => void google?.fijarMarcadores(marcadoresGoogle).catch(() => undefined),
+    [google, marcadoresGoogle],
+  );
+  useEffect(() => void google?.fijarCirculos(circulos).catch(() => undefined), [google, circulos]);
+
+  return (
+    <div ref={caja} className="mapa-inicio" data-testid="mapa-inicio" data-mapa={tipo ?? ''} />
+  );
+}
