@@ -9,9 +9,33 @@ type Campos = Record<string, string | number>;
 describe('success shapes', () => {
   it.each<[string, Campos, string]>([
     ['/users/Login', { email: 'ana@tejaluna.bo', password: 'tejaluna123' }, 'Usuario'],
-    ['/users/registrar', { email: 'nuevo@correo.bo', password: 'secreto1', password_confirmation: 'secreto1', nombres: 'Nuevo', apellidos: 'Usuario', telefono: '70000001' }, 'Usuario'],
-    ['/users/Login_registro_Google', { id: 'g-123', name: 'Gabriela', email: 'gabi@correo.bo', avatar: 'https://example.com/g.png' }, 'Usuario'],
-    ['/users/Login_registro_Facebook', { id: 'f-9', name: 'Franz', email: 'carlos@tejaluna.bo', avatar: '' }, 'Usuario'],
+    [
+      '/users/registrar',
+      {
+        email: 'nuevo@correo.bo',
+        password: 'secreto1',
+        password_confirmation: 'secreto1',
+        nombres: 'Nuevo',
+        apellidos: 'Usuario',
+        telefono: '70000001',
+      },
+      'Usuario',
+    ],
+    [
+      '/users/Login_registro_Google',
+      {
+        id: 'g-123',
+        name: 'Gabriela',
+        email: 'gabi@correo.bo',
+        avatar: 'https://example.com/g.png',
+      },
+      'Usuario',
+    ],
+    [
+      '/users/Login_registro_Facebook',
+      { id: 'f-9', name: 'Franz', email: 'carlos@tejaluna.bo', avatar: '' },
+      'Usuario',
+    ],
     ['/ListarPublicacionesMe', { idusuario: ANA }, 'Publicaciones'],
     ['/ListarPublicacionesXUsuario', { idusuario: ANA, idUsuarioAct: CARLOS }, 'Publicaciones'],
     ['/ListarPublicacionesGuardadas', { idUsuario: CARLOS }, 'Publicaciones'],
@@ -19,17 +43,29 @@ describe('success shapes', () => {
     ['/regVisitaApi', { idPublicacion: 1, idUsuario: 0 }, 'mensaje'],
     ['/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 }, 'Comentarios'],
     ['/GuardarComentario', { Texto: 'Hola', IdPublicacion: 1, idUsuario: CARLOS }, 'Comentario'],
-    ['/GuardarComentarioChild', { Texto: 'Respuesta', IdPublicacion: 1, idUsuario: LUCIA, IdPadre: 1 }, 'Comentario'],
+    [
+      '/GuardarComentarioChild',
+      { Texto: 'Respuesta', IdPublicacion: 1, idUsuario: LUCIA, IdPadre: 1 },
+      'Comentario',
+    ],
     ['/editarcomentario', { mensaje: 'Editado', id: 1 }, 'Comentario'],
     ['/eliminarcomentario', { id: 3 }, 'Comentario'],
     ['/ListarNotificaciones', { UserActual: ANA }, 'Notificaciones'],
     ['/ActualizarNotificacion', { IdNotificacion: 1 }, 'mensaje'],
     ['/ActualizarTodasNotificacion', { idUsuario: ANA }, 'mensaje'],
-    ['/RegistrarDispositivo', { codePush: 'token-abc', tipo: 'ANDROID', idUsuario: ANA }, 'mensaje'],
+    [
+      '/RegistrarDispositivo',
+      { codePush: 'token-abc', tipo: 'ANDROID', idUsuario: ANA },
+      'mensaje',
+    ],
     ['/GetCurrentVersion', { appversion: 11 }, 'current'],
     ['/RegistrarLike', { IdPubli: 2, IdUsuario: CARLOS }, 'Like'],
     ['/GuardarPublicacion', { IdPubli: 2, IdUsuario: CARLOS }, 'PubliGuardada'],
-    ['/RegistrarReporte', { IdPubli: 2, IdUsuario: CARLOS, IdTipoReporte: 1, TextoReporte: '' }, 'Reporte'],
+    [
+      '/RegistrarReporte',
+      { IdPubli: 2, IdUsuario: CARLOS, IdTipoReporte: 1, TextoReporte: '' },
+      'Reporte',
+    ],
     ['/MarcarComoVendidaPublicacion', { id: 1, idUsuario: ANA }, 'Inmueble'],
     ['/DesHabilitarPublicacion', { id: 1, idUsuario: ANA }, 'Inmueble'],
     ['/EliminarPublicacion', { id: 1, idUsuario: ANA }, 'Inmueble'],
@@ -46,21 +82,77 @@ describe('refusals carry a Spanish "mensaje" and no success key', () => {
   it.each<[string, Campos, string, number]>([
     ['/users/Login', { email: 'ana@tejaluna.bo', password: 'mala' }, 'Usuario', 401],
     ['/users/Login', { email: 'carlos@tejaluna.bo' }, 'Usuario', 400],
-    ['/users/registrar', { email: 'ana@tejaluna.bo', password: 'secreto1', password_confirmation: 'secreto1', nombres: 'A', apellidos: '', telefono: '' }, 'Usuario', 409],
-    ['/users/registrar', { email: 'otra@correo.bo', password: 'secreto1', password_confirmation: 'secreto2', nombres: 'A', apellidos: '', telefono: '' }, 'Usuario', 400],
-    ['/users/registrar', { email: 'no-es-correo', password: 'secreto1', password_confirmation: 'secreto1', nombres: 'A', apellidos: '', telefono: '' }, 'Usuario', 400],
-    ['/users/Login_registro_Google', { id: 'nuevo', name: 'null', email: 'null', avatar: '' }, 'Usuario', 400],
+    [
+      '/users/registrar',
+      {
+        email: 'ana@tejaluna.bo',
+        password: 'secreto1',
+        password_confirmation: 'secreto1',
+        nombres: 'A',
+        apellidos: '',
+        telefono: '',
+      },
+      'Usuario',
+      409,
+    ],
+    [
+      '/users/registrar',
+      {
+        email: 'otra@correo.bo',
+        password: 'secreto1',
+        password_confirmation: 'secreto2',
+        nombres: 'A',
+        apellidos: '',
+        telefono: '',
+      },
+      'Usuario',
+      400,
+    ],
+    [
+      '/users/registrar',
+      {
+        email: 'no-es-correo',
+        password: 'secreto1',
+        password_confirmation: 'secreto1',
+        nombres: 'A',
+        apellidos: '',
+        telefono: '',
+      },
+      'Usuario',
+      400,
+    ],
+    [
+      '/users/Login_registro_Google',
+      { id: 'nuevo', name: 'null', email: 'null', avatar: '' },
+      'Usuario',
+      400,
+    ],
     ['/users/recuperarCuentaEmailApi', { email: 'nadie@correo.bo' }, 'Usuario', 404],
     ['/ListarPublicacionesMe', { idusuario: 'uno' }, 'Publicaciones', 400],
     ['/ListarPublicacionesMe', { idusuario: 999 }, 'Publicaciones', 404],
     ['/traerinmueble', { idPublicacion: 999, idUsuario: 0 }, 'Publicacion', 404],
-    ['/GuardarComentario', { Texto: '   ', IdPublicacion: 1, idUsuario: CARLOS }, 'Comentario', 400],
+    [
+      '/GuardarComentario',
+      { Texto: '   ', IdPublicacion: 1, idUsuario: CARLOS },
+      'Comentario',
+      400,
+    ],
     ['/GuardarComentario', { Texto: 'Hola', IdPublicacion: 1, idUsuario: 0 }, 'Comentario', 401],
-    ['/GuardarComentarioChild', { Texto: 'Hola', IdPublicacion: 2, idUsuario: CARLOS, IdPadre: 1 }, 'Comentario', 404],
+    [
+      '/GuardarComentarioChild',
+      { Texto: 'Hola', IdPublicacion: 2, idUsuario: CARLOS, IdPadre: 1 },
+      'Comentario',
+      404,
+    ],
     ['/editarcomentario', { mensaje: 'x', id: 999 }, 'Comentario', 404],
     ['/RegistrarLike', { IdPubli: 2, IdUsuario: 0 }, 'Like', 401],
     ['/GuardarPublicacion', { IdPubli: 999, IdUsuario: CARLOS }, 'PubliGuardada', 404],
-    ['/RegistrarReporte', { IdPubli: 2, IdUsuario: CARLOS, IdTipoReporte: 9, TextoReporte: '' }, 'Reporte', 400],
+    [
+      '/RegistrarReporte',
+      { IdPubli: 2, IdUsuario: CARLOS, IdTipoReporte: 9, TextoReporte: '' },
+      'Reporte',
+      400,
+    ],
     ['/MarcarComoVendidaPublicacion', { id: 1, idUsuario: CARLOS }, 'Inmueble', 403],
     ['/DesHabilitarPublicacion', { id: 1, idUsuario: CARLOS }, 'Inmueble', 403],
     ['/EliminarPublicacion', { id: 1, idUsuario: 0 }, 'Inmueble', 401],
@@ -95,10 +187,17 @@ describe('refusals carry a Spanish "mensaje" and no success key', () => {
 
 describe('owner actions', () => {
   const estado = async (id: number) =>
-    ((await srv.post('/traerinmueble', { idPublicacion: id, idUsuario: ANA })).body.Publicacion as Json).estado;
+    (
+      (await srv.post('/traerinmueble', { idPublicacion: id, idUsuario: ANA })).body
+        .Publicacion as Json
+    ).estado;
 
   it('a refused action by someone else leaves the listing as it was', async () => {
-    for (const ruta of ['/MarcarComoVendidaPublicacion', '/DesHabilitarPublicacion', '/EliminarPublicacion']) {
+    for (const ruta of [
+      '/MarcarComoVendidaPublicacion',
+      '/DesHabilitarPublicacion',
+      '/EliminarPublicacion',
+    ]) {
       await srv.post(ruta, { id: 1, idUsuario: CARLOS });
     }
     expect(await estado(1)).toBe('1');
@@ -118,12 +217,18 @@ describe('owner actions', () => {
     expect((vendida.body.Inmueble as Json).estado).toBe('3');
     await srv.post('/EliminarPublicacion', { id: 1, idUsuario: ANA });
     expect((await srv.post('/traerinmueble', { idPublicacion: 1, idUsuario: 0 })).status).toBe(404);
-    expect((await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 })).status).toBe(404);
+    expect((await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 })).status).toBe(
+      404,
+    );
   });
 
   it('the disabled listing is hidden from others but shown to its owner', async () => {
-    const ajenas = (await srv.post('/ListarPublicacionesXUsuario', { idusuario: ANA, idUsuarioAct: CARLOS })).body;
-    const propias = (await srv.post('/ListarPublicacionesXUsuario', { idusuario: ANA, idUsuarioAct: ANA })).body;
+    const ajenas = (
+      await srv.post('/ListarPublicacionesXUsuario', { idusuario: ANA, idUsuarioAct: CARLOS })
+    ).body;
+    const propias = (
+      await srv.post('/ListarPublicacionesXUsuario', { idusuario: ANA, idUsuarioAct: ANA })
+    ).body;
     const estados = (b: Json) => (b.Publicaciones as Json[]).map((p) => p.estado);
     expect(estados(ajenas)).not.toContain('0');
     expect(estados(propias)).toEqual(expect.arrayContaining(['0', '3']));
@@ -135,7 +240,9 @@ describe('toggles, visits and records', () => {
     ['/RegistrarLike', 'Like', 'like', 'likes'],
     ['/GuardarPublicacion', 'PubliGuardada', 'save', null],
   ])('%s answers 1 then 0 and the records follow', async (ruta, clave, bandera, contador) => {
-    const leer = async () => (await srv.post('/traerinmueble', { idPublicacion: 5, idUsuario: LUCIA })).body.Publicacion as Json;
+    const leer = async () =>
+      (await srv.post('/traerinmueble', { idPublicacion: 5, idUsuario: LUCIA })).body
+        .Publicacion as Json;
     const antes = await leer();
     const primero = (await srv.post(ruta, { IdPubli: 5, IdUsuario: LUCIA })).body[clave] as Json;
     const medio = await leer();
@@ -147,48 +254,81 @@ describe('toggles, visits and records', () => {
   });
 
   it('counts visits and answers "current" as a boolean', async () => {
-    const visitas = async () => ((await srv.post('/traerinmueble', { idPublicacion: 5, idUsuario: 0 })).body.Publicacion as Json).cantVisitas as number;
+    const visitas = async () =>
+      (
+        (await srv.post('/traerinmueble', { idPublicacion: 5, idUsuario: 0 })).body
+          .Publicacion as Json
+      ).cantVisitas as number;
     const antes = await visitas();
     await srv.post('/regVisitaApi', { idPublicacion: 5, idUsuario: 0 });
     expect(await visitas()).toBe(antes + 1);
-    expect((await srv.post('/GetCurrentVersion', { appversion: 10 })).body).toEqual({ current: false });
-    expect((await srv.post('/GetCurrentVersion', { appversion: 11 })).body).toEqual({ current: true });
+    expect((await srv.post('/GetCurrentVersion', { appversion: 10 })).body).toEqual({
+      current: false,
+    });
+    expect((await srv.post('/GetCurrentVersion', { appversion: 11 })).body).toEqual({
+      current: true,
+    });
   });
 
   it('"/traerinmueble" carries the country as "pais", the lists as "Pais", and media keys by position', async () => {
-    const p = (await srv.post('/traerinmueble', { idPublicacion: 1, idUsuario: 0 })).body.Publicacion as Json;
+    const p = (await srv.post('/traerinmueble', { idPublicacion: 1, idUsuario: 0 })).body
+      .Publicacion as Json;
     expect(p).toHaveProperty('pais', 'Bolivia');
     expect(p).not.toHaveProperty('Pais');
     const imagenes = p.Imagenes as Json[];
     expect(imagenes.map((m) => m.tipo)).toEqual(['1', '2', '1']);
     expect(imagenes[1]).toHaveProperty('m2', expect.stringMatching(/\.mp4$/));
-    expect(imagenes.map((m, i) => Object.keys(m).includes(`m${i + 1}`))).toEqual([true, true, true]);
-    const deLista = ((await srv.post('/ListarPublicacionesMe', { idusuario: ANA })).body.Publicaciones as Json[])[0];
+    expect(imagenes.map((m, i) => Object.keys(m).includes(`m${i + 1}`))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const deLista = (
+      (await srv.post('/ListarPublicacionesMe', { idusuario: ANA })).body.Publicaciones as Json[]
+    )[0];
     expect(deLista).toHaveProperty('Pais', 'Bolivia');
   });
 
   it('comments come with their replies, and notifications with read and unread entries', async () => {
-    const comentarios = (await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 })).body.Comentarios as Json[];
+    const comentarios = (await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 }))
+      .body.Comentarios as Json[];
     expect(comentarios.map((c) => (c.CometsChild as Json[]).length)).toEqual([1, 1]);
-    expect(comentarios[0]).toMatchObject({ idUser: CARLOS, name: 'Carlos Gutiérrez', horas: expect.stringMatching(/^hace /) });
-    const notis = (await srv.post('/ListarNotificaciones', { UserActual: ANA })).body.Notificaciones as Json[];
+    expect(comentarios[0]).toMatchObject({
+      idUser: CARLOS,
+      name: 'Carlos Gutiérrez',
+      horas: expect.stringMatching(/^hace /),
+    });
+    const notis = (await srv.post('/ListarNotificaciones', { UserActual: ANA })).body
+      .Notificaciones as Json[];
     expect(new Set(notis.map((n) => n.estado))).toEqual(new Set([1, 2]));
-    expect(notis[0]).toMatchObject({ IdPubli: expect.any(Number), TextoNoti: expect.any(String), payload: { like: expect.any(Boolean) } });
+    expect(notis[0]).toMatchObject({
+      IdPubli: expect.any(Number),
+      TextoNoti: expect.any(String),
+      payload: { like: expect.any(Boolean) },
+    });
     await srv.post('/ActualizarTodasNotificacion', { idUsuario: ANA });
-    const leidas = (await srv.post('/ListarNotificaciones', { UserActual: ANA })).body.Notificaciones as Json[];
+    const leidas = (await srv.post('/ListarNotificaciones', { UserActual: ANA })).body
+      .Notificaciones as Json[];
     expect(leidas.every((n) => n.estado === 2)).toBe(true);
   });
 
   it('deleting a comment takes its replies with it', async () => {
     await srv.post('/eliminarcomentario', { id: 1 });
-    const comentarios = (await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 })).body.Comentarios as Json[];
+    const comentarios = (await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 }))
+      .body.Comentarios as Json[];
     expect(comentarios.map((c) => c.id)).toEqual([3]);
   });
 
   it('finds the place of a point, with no city far from every town', async () => {
     const cerca = (await srv.post('/getLocationApi', { lat: '-17.39', lng: '-66.16' })).body.data;
-    expect(cerca).toEqual({ Pais: 'Bolivia', Departamento: 'Cochabamba', Provincia: 'Cercado', ciudad: 'Cochabamba' });
-    const lejos = (await srv.post('/getLocationApi', { lat: '-20.0', lng: '-61.5' })).body.data as Json;
+    expect(cerca).toEqual({
+      Pais: 'Bolivia',
+      Departamento: 'Cochabamba',
+      Provincia: 'Cercado',
+      ciudad: 'Cochabamba',
+    });
+    const lejos = (await srv.post('/getLocationApi', { lat: '-20.0', lng: '-61.5' })).body
+      .data as Json;
     expect(lejos).toMatchObject({ Pais: 'Bolivia', ciudad: null });
   });
 });

@@ -53,8 +53,10 @@ function vaciarCarpeta(dir: string): void {
 
 /** Spanish texts for the body errors that Fastify and its plugins raise before a handler runs. */
 function mensajeError(e: FastifyError): string {
-  if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'El cuerpo de la petición es demasiado grande.';
-  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return 'El tipo de contenido de la petición no se admite.';
+  if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return 'El cuerpo de la petición es demasiado grande.';
+  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+    return 'El tipo de contenido de la petición no se admite.';
   if ((e.statusCode ?? 500) < 500) return 'La petición no es válida.';
   return 'Error interno del servicio.';
 }
@@ -69,7 +71,16 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
 
   const db = abrirDb(dataDir);
   const pruebas = opts.testMode ? new Pruebas() : null;
-  const s: Servicio = { db, dataDir, mediaDir, fotosDir, tmpDir, canales: new Canales(), pruebas, codigosEnviados: new Map() };
+  const s: Servicio = {
+    db,
+    dataDir,
+    mediaDir,
+    fotosDir,
+    tmpDir,
+    canales: new Canales(),
+    pruebas,
+    codigosEnviados: new Map(),
+  };
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const sembrar = () => sembrarDemo(s, password);
   if (opts.seedDemo !== false && estaVacia(db)) await sembrar();

@@ -133,7 +133,9 @@ function cargarUbicaciones(db: Db): void {
   );
   const idPais = Number(insertar.run(null, 'pais', PAIS, null, null).lastInsertRowid);
   for (const d of DEPARTAMENTOS) {
-    const idDep = Number(insertar.run(idPais, 'departamento', d.nombre, null, null).lastInsertRowid);
+    const idDep = Number(
+      insertar.run(idPais, 'departamento', d.nombre, null, null).lastInsertRowid,
+    );
     for (const pr of d.provincias) {
       const idProv = Number(
         insertar.run(idDep, 'provincia', pr.nombre, null, null).lastInsertRowid,

@@ -54,13 +54,15 @@ export class Formulario {
     const v = (this.texto(nombre) ?? '').trim();
     if (v === '') return 0;
     const n = ENTERO.test(v) ? Number(v) : NaN;
-    if (!(n >= 0 && n <= maximo)) throw new Rechazo(400, `El valor del campo "${nombre}" no es válido.`);
+    if (!(n >= 0 && n <= maximo))
+      throw new Rechazo(400, `El valor del campo "${nombre}" no es válido.`);
     return n;
   }
 
   decimal(nombre: string): number {
     const v = this.requerido(nombre).trim();
-    if (!/^-?\d+(\.\d+)?$/.test(v)) throw new Rechazo(400, `El campo "${nombre}" debe ser un número.`);
+    if (!/^-?\d+(\.\d+)?$/.test(v))
+      throw new Rechazo(400, `El campo "${nombre}" debe ser un número.`);
     return Number(v);
   }
 }
@@ -120,13 +122,20 @@ export function parsearFormulario(texto: string): Record<string, unknown> {
 
 function mensajeMultipart(error: unknown): Rechazo {
   const code = error && typeof error === 'object' && 'code' in error ? String(error.code) : '';
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return new Rechazo(413, 'Cada archivo puede pesar como máximo 100 MB.');
-  if (code === 'FST_FILES_LIMIT') return new Rechazo(413, `No se pueden subir más de ${LIMITE_ARCHIVOS} archivos.`);
-  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return new Rechazo(413, 'El formulario tiene demasiados campos.');
+  if (code === 'FST_REQ_FILE_TOO_LARGE')
+    return new Rechazo(413, 'Cada archivo puede pesar como máximo 100 MB.');
+  if (code === 'FST_FILES_LIMIT')
+    return new Rechazo(413, `No se pueden subir más de ${LIMITE_ARCHIVOS} archivos.`);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return new Rechazo(413, 'El formulario tiene demasiados campos.');
   return new Rechazo(400, 'El cuerpo de la petición no es un formulario válido.');
 }
 
-async function leerMultipart(req: FastifyRequest, tmpDir: string, archivos: ArchivoSubido[]): Promise<Formulario> {
+async function leerMultipart(
+  req: FastifyRequest,
+  tmpDir: string,
+  archivos: ArchivoSubido[],
+): Promise<Formulario> {
   const pares: [string, string][] = [];
   try {
     for await (const part of req.parts()) {
@@ -135,12 +144,19 @@ async function leerMultipart(req: FastifyRequest, tmpDir: string, archivos: Arch
         continue;
       }
       const ruta = join(tmpDir, randomBytes(12).toString('hex'));
-      const entrada: ArchivoSubido = { campo: part.fieldname, nombre: part.filename, ruta, tipo: { clase: 'imagen', ext: '' } };
+      const entrada: ArchivoSubido = {
+        campo: part.fieldname,
+        nombre: part.filename,
+        ruta,
+        tipo: { clase: 'imagen', ext: '' },
+      };
       archivos.push(entrada);
       await pipeline(part.file, createWriteStream(ruta));
-      if (part.file.truncated) throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
+      if (part.file.truncated)
+        throw Object.assign(new Error('too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
       const tipo = await olfatear(ruta);
-      if (!tipo) throw new Rechazo(415, `El archivo "${part.filename}" no es una imagen ni un video.`);
+      if (!tipo)
+        throw new Rechazo(415, `El archivo "${part.filename}" no es una imagen ni un video.`);
       entrada.tipo = tipo;
       pares.push([part.fieldname, part.filename]);
     }
@@ -188,13 +204,21 @@ function enviarReemplazo(reply: FastifyReply, r: Reemplazo): FastifyReply {
  * mode the fields are logged in arrival order and an override may replace or delay the answer.
  * Uploaded files left in the temporary folder after the handler ran are removed.
  */
-export function api(app: FastifyInstance, s: Servicio, ruta: string, manejador: Manejador, opciones: OpcionesApi = {}): void {
+export function api(
+  app: FastifyInstance,
+  s: Servicio,
+  ruta: string,
+  manejador: Manejador,
+  opciones: OpcionesApi = {},
+): void {
   const path = `/api${ruta}`;
   const clave = opciones.claveError ?? 'mensaje';
   app.post(path, async (req, reply) => {
     const archivos: ArchivoSubido[] = [];
     try {
-      const form = req.isMultipart() ? await leerMultipart(req, s.tmpDir, archivos) : formDe(req.body);
+      const form = req.isMultipart()
+        ? await leerMultipart(req, s.tmpDir, archivos)
+        : formDe(req.body);
       if (s.pruebas) {
         s.pruebas.anotar(path, form.pares);
         const r = s.pruebas.tomar(path);
@@ -203,7 +227,8 @@ export function api(app: FastifyInstance, s: Servicio, ruta: string, manejador: 
       }
       return reply.send(await manejador(form, baseDe(req)));
     } catch (error) {
-      if (error instanceof Rechazo) return reply.code(error.status).send({ [clave]: error.message });
+      if (error instanceof Rechazo)
+        return reply.code(error.status).send({ [clave]: error.message });
       throw error;
     } finally {
       await Promise.all(archivos.map((a) => rm(a.ruta, { force: true })));

@@ -31,7 +31,9 @@ class Lienzo {
   degradado(y0: number, y1: number, arriba: Rgb, abajo: Rgb): void {
     for (let y = y0; y < y1; y++) {
       const t = (y - y0) / Math.max(1, y1 - y0 - 1);
-      const c: Rgb = [0, 1, 2].map((k) => Math.round(arriba[k] + (abajo[k] - arriba[k]) * t)) as Rgb;
+      const c: Rgb = [0, 1, 2].map((k) =>
+        Math.round(arriba[k] + (abajo[k] - arriba[k]) * t),
+      ) as Rgb;
       this.rect(0, y, this.width, 1, c);
     }
   }
@@ -227,7 +229,8 @@ export type TipoArchivo = { clase: 'imagen' | 'video'; ext: string };
 export function tipoPorContenido(cabeza: Buffer): TipoArchivo | null {
   if (cabeza.length < 12) return null;
   const ascii = (desde: number, hasta: number) => cabeza.subarray(desde, hasta).toString('latin1');
-  if (cabeza[0] === 0xff && cabeza[1] === 0xd8 && cabeza[2] === 0xff) return { clase: 'imagen', ext: 'jpg' };
+  if (cabeza[0] === 0xff && cabeza[1] === 0xd8 && cabeza[2] === 0xff)
+    return { clase: 'imagen', ext: 'jpg' };
   if (ascii(1, 4) === 'PNG') return { clase: 'imagen', ext: 'png' };
   if (ascii(0, 4) === 'GIF8') return { clase: 'imagen', ext: 'gif' };
   if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { clase: 'imagen', ext: 'webp' };

@@ -10,7 +10,9 @@ const servidor = await startServer({
   demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
   appOrigins: env.APP_ORIGIN ? env.APP_ORIGIN.split(',').map((o) => o.trim()) : undefined,
 });
-console.log(`Servicio local de Tejaluna en ${servidor.url}${env.TEST_MODE === '1' ? ' (modo de prueba)' : ''}`);
+console.log(
+  `Servicio local de Tejaluna en ${servidor.url}${env.TEST_MODE === '1' ? ' (modo de prueba)' : ''}`,
+);
 
 for (const senal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(senal, () => {

@@ -14,7 +14,12 @@ export interface MediaGuardada {
  * smaller JPEG of a photo (the photo itself when it is not a JPEG), the first frame of a video
  * when ffmpeg can take it, else a fixed picture.
  */
-export async function guardarMedia(mediaDir: string, idPublicacion: number, ruta: string, tipo: TipoArchivo): Promise<MediaGuardada> {
+export async function guardarMedia(
+  mediaDir: string,
+  idPublicacion: number,
+  ruta: string,
+  tipo: TipoArchivo,
+): Promise<MediaGuardada> {
   const raiz = `${idPublicacion}_${randomBytes(8).toString('hex')}`;
   const archivo = `${raiz}.${tipo.ext}`;
   const destino = join(mediaDir, archivo);

@@ -11,7 +11,11 @@ interface Mensaje {
 }
 
 function texto(evento: string, data: unknown, channel?: string): string {
-  return JSON.stringify({ event: evento, ...(channel ? { channel } : {}), data: JSON.stringify(data) });
+  return JSON.stringify({
+    event: evento,
+    ...(channel ? { channel } : {}),
+    data: JSON.stringify(data),
+  });
 }
 
 /** Public channels of the realtime protocol that pusher-js speaks (version 7). */
@@ -22,7 +26,12 @@ export class Canales {
     const canales = new Set<string>();
     this.suscripciones.set(socket, canales);
     const socketId = `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`;
-    socket.send(texto('pusher:connection_established', { socket_id: socketId, activity_timeout: ACTIVITY_TIMEOUT }));
+    socket.send(
+      texto('pusher:connection_established', {
+        socket_id: socketId,
+        activity_timeout: ACTIVITY_TIMEOUT,
+      }),
+    );
     socket.on('message', (crudo) => {
       let m: Mensaje;
       try {
@@ -31,7 +40,8 @@ export class Canales {
         return;
       }
       const data = typeof m.data === 'string' ? safeParse(m.data) : m.data;
-      const canal = data && typeof data === 'object' && 'channel' in data ? String(data.channel) : '';
+      const canal =
+        data && typeof data === 'object' && 'channel' in data ? String(data.channel) : '';
       if (m.event === 'pusher:ping') socket.send(texto('pusher:pong', {}));
       else if (m.event === 'pusher:subscribe' && canal) {
         canales.add(canal);

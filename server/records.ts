@@ -247,5 +247,11 @@ export function publicacionPorId(
   base: string,
   clavePais: ClavePais = 'Pais',
 ): Record<string, unknown> | undefined {
-  return publicaciones(db, `${SELECT_PUBLICACION} WHERE p.id = @id`, { id, viewer }, base, clavePais)[0];
+  return publicaciones(
+    db,
+    `${SELECT_PUBLICACION} WHERE p.id = @id`,
+    { id, viewer },
+    base,
+    clavePais,
+  )[0];
 }

@@ -1,7 +1,13 @@
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
-import { fotoInmueble, miniaturaJpeg, miniaturaVideoFija, primerFotograma, retratoJpeg } from './images.ts';
+import {
+  fotoInmueble,
+  miniaturaJpeg,
+  miniaturaVideoFija,
+  primerFotograma,
+  retratoJpeg,
+} from './images.ts';
 import { lugar, type Lugar } from './locations.ts';
 import { hashPassword } from './usuarios.ts';
 
@@ -50,7 +56,9 @@ let miniaturaVideo: Buffer | undefined;
 function miniaturaVideoDemo(mediaDir: string): Buffer {
   if (!miniaturaVideo) {
     const destino = join(mediaDir, 'demo1_video_t.jpg');
-    miniaturaVideo = primerFotograma(VIDEO_DEMO, destino) ? readFileSync(destino) : miniaturaVideoFija();
+    miniaturaVideo = primerFotograma(VIDEO_DEMO, destino)
+      ? readFileSync(destino)
+      : miniaturaVideoFija();
   }
   return miniaturaVideo;
 }
@@ -62,7 +70,12 @@ export interface Carpetas {
 }
 
 /** Writes one photo of the pool as a listing's medium and returns its row values. */
-export function escribirFoto(mediaDir: string, nombre: string, tipo: number, variante: number): [string, string] {
+export function escribirFoto(
+  mediaDir: string,
+  nombre: string,
+  tipo: number,
+  variante: number,
+): [string, string] {
   const f = fotoDemo(tipo, variante);
   writeFileSync(join(mediaDir, `${nombre}.jpg`), f.foto);
   writeFileSync(join(mediaDir, `${nombre}_t.jpg`), f.miniatura);
@@ -72,14 +85,29 @@ export function escribirFoto(mediaDir: string, nombre: string, tipo: number, var
 const ZONAS: Record<string, string[]> = {
   'La Paz': ['Sopocachi', 'Miraflores', 'Calacoto', 'Achumani', 'San Miguel', 'Obrajes', 'Irpavi'],
   'El Alto': ['Ciudad Satélite', 'Villa Adela', 'Río Seco', 'Senkata', 'Villa Bolívar'],
-  'Santa Cruz de la Sierra': ['Equipetrol', 'Urbarí', 'Las Palmas', 'Plan 3000', 'Zona Norte', 'Sirari'],
+  'Santa Cruz de la Sierra': [
+    'Equipetrol',
+    'Urbarí',
+    'Las Palmas',
+    'Plan 3000',
+    'Zona Norte',
+    'Sirari',
+  ],
   Cochabamba: ['Cala Cala', 'Queru Queru', 'Tupuraya', 'Sarco', 'Mayorazgo'],
 };
 
 const TITULOS: Record<number, string[]> = {
-  1: ['Terreno de {m} m² en {z}', 'Lote esquinero en {z}', 'Terreno plano con papeles al día en {z}'],
+  1: [
+    'Terreno de {m} m² en {z}',
+    'Lote esquinero en {z}',
+    'Terreno plano con papeles al día en {z}',
+  ],
   2: ['Casa de {d} dormitorios en {z}', 'Casa con jardín en {z}', 'Hermosa casa familiar en {z}'],
-  3: ['Departamento amoblado en {z}', 'Departamento de {d} dormitorios en {z}', 'Monoambiente moderno en {z}'],
+  3: [
+    'Departamento amoblado en {z}',
+    'Departamento de {d} dormitorios en {z}',
+    'Monoambiente moderno en {z}',
+  ],
   4: ['Oficina céntrica en {z}', 'Oficina con vista panorámica en {z}', 'Local de oficinas en {z}'],
 };
 
@@ -102,12 +130,60 @@ interface Duenio {
 }
 
 const DUENIOS: Duenio[] = [
-  { email: DEMO.ana, nombres: 'Ana', apellidos: 'Quispe Mamani', telefono: '71234567', retrato: [[120, 170, 220], [150, 40, 60]], password: true },
-  { email: DEMO.carlos, nombres: 'Carlos', apellidos: 'Gutiérrez', telefono: '72345678', password: true },
-  { email: DEMO.lucia, nombres: 'Lucía', apellidos: 'Fernández Rojas', telefono: '73456789', retrato: [[200, 170, 120], [40, 90, 60]], password: true },
-  { email: 'ventas@illimani.bo', nombres: 'Inmobiliaria', apellidos: 'Illimani', telefono: '22441122', retrato: [[60, 60, 80], [229, 9, 20]], password: false },
-  { email: 'roberto.vargas@correo.bo', nombres: 'Roberto', apellidos: 'Vargas', telefono: '76543210', password: false },
-  { email: 'sofia.rojas@correo.bo', nombres: 'Sofía', apellidos: 'Rojas', telefono: '77654321', password: false },
+  {
+    email: DEMO.ana,
+    nombres: 'Ana',
+    apellidos: 'Quispe Mamani',
+    telefono: '71234567',
+    retrato: [
+      [120, 170, 220],
+      [150, 40, 60],
+    ],
+    password: true,
+  },
+  {
+    email: DEMO.carlos,
+    nombres: 'Carlos',
+    apellidos: 'Gutiérrez',
+    telefono: '72345678',
+    password: true,
+  },
+  {
+    email: DEMO.lucia,
+    nombres: 'Lucía',
+    apellidos: 'Fernández Rojas',
+    telefono: '73456789',
+    retrato: [
+      [200, 170, 120],
+      [40, 90, 60],
+    ],
+    password: true,
+  },
+  {
+    email: 'ventas@illimani.bo',
+    nombres: 'Inmobiliaria',
+    apellidos: 'Illimani',
+    telefono: '22441122',
+    retrato: [
+      [60, 60, 80],
+      [229, 9, 20],
+    ],
+    password: false,
+  },
+  {
+    email: 'roberto.vargas@correo.bo',
+    nombres: 'Roberto',
+    apellidos: 'Vargas',
+    telefono: '76543210',
+    password: false,
+  },
+  {
+    email: 'sofia.rojas@correo.bo',
+    nombres: 'Sofía',
+    apellidos: 'Rojas',
+    telefono: '77654321',
+    password: false,
+  },
 ];
 
 const CIUDADES = ['La Paz', 'El Alto', 'Santa Cruz de la Sierra', 'Cochabamba'];
@@ -117,7 +193,11 @@ function rellenar(plantilla: string, valores: Record<string, string | number>): 
 }
 
 /** A price for the operation: rents in bolivianos, sales and anticréticos in dollars. */
-function precioDemo(operacion: number, tipo: number, r: () => number): { precio: number; moneda: number } {
+function precioDemo(
+  operacion: number,
+  tipo: number,
+  r: () => number,
+): { precio: number; moneda: number } {
   if (operacion === 1) return { precio: Math.round((1500 + r() * 10500) / 50) * 50, moneda: 1 };
   if (operacion === 3) return { precio: Math.round((12000 + r() * 48000) / 500) * 500, moneda: 2 };
   const base = tipo === 1 ? 25000 : tipo === 3 ? 60000 : 90000;
@@ -152,7 +232,11 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
   for (let i = 0; i < NUM; i++) {
     const tipo = (i % 4) + 1;
     const cant = 2 + (i % 3);
-    archivos.push(Array.from({ length: cant }, (_, k) => escribirFoto(mediaDir, `demo${i + 1}_${k + 1}`, tipo, (i + k) % 3)));
+    archivos.push(
+      Array.from({ length: cant }, (_, k) =>
+        escribirFoto(mediaDir, `demo${i + 1}_${k + 1}`, tipo, (i + k) % 3),
+      ),
+    );
   }
   copyFileSync(VIDEO_DEMO, join(mediaDir, 'demo1_video.mp4'));
   writeFileSync(join(mediaDir, 'demo1_video_t.jpg'), miniaturaVideoDemo(mediaDir));
@@ -163,7 +247,18 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     DUENIOS.forEach((d, i) =>
-      insUsuario.run(i + 1, d.email, d.nombres, d.apellidos, d.telefono, d.password ? hash : null, retratos[i], i === 3 ? 3 : 2, iso(90 * 24 * hora), iso(90 * 24 * hora)),
+      insUsuario.run(
+        i + 1,
+        d.email,
+        d.nombres,
+        d.apellidos,
+        d.telefono,
+        d.password ? hash : null,
+        retratos[i],
+        i === 3 ? 3 : 2,
+        iso(90 * 24 * hora),
+        iso(90 * 24 * hora),
+      ),
     );
 
     const insPub = db.prepare(
@@ -187,7 +282,8 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
       const zona = ZONAS[ciudad][i % ZONAS[ciudad].length];
       const usuario = ordenDuenios[i % ordenDuenios.length];
       const valores = { z: zona, m: 150 + ((i * 37) % 700), d: 2 + (i % 3), b: 1 + (i % 2) };
-      const { precio, moneda } = id === 6 ? { precio: 1250000, moneda: 2 } : precioDemo(operacion, tipo, r);
+      const { precio, moneda } =
+        id === 6 ? { precio: 1250000, moneda: 2 } : precioDemo(operacion, tipo, r);
       const [lat, lng] = punto(l, r);
       const estado = id === 4 ? 3 : id === 7 ? 0 : 1;
       insPub.run({
@@ -200,7 +296,7 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
         operacion,
         tipo,
         propietario: usuario === 4 ? 2 : 1,
-        ubicacion: (i % 5) === 4 ? 2 : 1,
+        ubicacion: i % 5 === 4 ? 2 : 1,
         estado,
         lat,
         lng,
@@ -223,12 +319,22 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
     const insNot = db.prepare(
       'INSERT INTO notificaciones (usuario_id, publicacion_id, autor_id, texto, estado, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const titulo = (id: number) => (db.prepare('SELECT titulo FROM publicaciones WHERE id = ?').get(id) as { titulo: string }).titulo;
+    const titulo = (id: number) =>
+      (db.prepare('SELECT titulo FROM publicaciones WHERE id = ?').get(id) as { titulo: string })
+        .titulo;
     const nombre = (u: number) => `${DUENIOS[u - 1].nombres} ${DUENIOS[u - 1].apellidos}`;
     // [id, listing, author, parent, text, hours ago, notification read?]
     const comentarios: [number, number, number, number | null, string, number, boolean][] = [
       [1, 1, 2, null, '¿Sigue disponible? Me interesa visitarla este fin de semana.', 30, true],
-      [2, 1, 1, 1, 'Sí, todavía está disponible. Le escribo por WhatsApp para coordinar.', 29, true],
+      [
+        2,
+        1,
+        1,
+        1,
+        'Sí, todavía está disponible. Le escribo por WhatsApp para coordinar.',
+        29,
+        true,
+      ],
       [3, 1, 3, null, '¿El precio es negociable?', 5, false],
       [4, 1, 2, 3, 'También me gustaría saberlo.', 4, false],
       [5, 4, 3, null, '¿Acepta mascotas?', 50, true],
@@ -239,15 +345,42 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
     ];
     for (const [id, pub, autor, padre, texto, horas, leida] of comentarios) {
       insCom.run(id, pub, autor, padre, texto, iso(horas * hora));
-      const duenio = (db.prepare('SELECT usuario_id FROM publicaciones WHERE id = ?').get(pub) as { usuario_id: number }).usuario_id;
+      const duenio = (
+        db.prepare('SELECT usuario_id FROM publicaciones WHERE id = ?').get(pub) as {
+          usuario_id: number;
+        }
+      ).usuario_id;
       if (duenio !== autor) {
-        insNot.run(duenio, pub, autor, `${nombre(autor)} comentó tu publicación "${titulo(pub)}"`, leida ? 2 : 1, iso(horas * hora));
+        insNot.run(
+          duenio,
+          pub,
+          autor,
+          `${nombre(autor)} comentó tu publicación "${titulo(pub)}"`,
+          leida ? 2 : 1,
+          iso(horas * hora),
+        );
       }
     }
 
     const insLike = db.prepare('INSERT INTO likes (usuario_id, publicacion_id) VALUES (?, ?)');
-    const insGuardado = db.prepare('INSERT INTO guardados (usuario_id, publicacion_id, created_at) VALUES (?, ?, ?)');
-    for (const [u, p] of [[2, 1], [3, 1], [2, 3], [3, 10], [1, 2], [5, 1]]) insLike.run(u, p);
-    for (const [u, p] of [[2, 1], [2, 5], [3, 2], [3, 10]]) insGuardado.run(u, p, iso(hora));
+    const insGuardado = db.prepare(
+      'INSERT INTO guardados (usuario_id, publicacion_id, created_at) VALUES (?, ?, ?)',
+    );
+    for (const [u, p] of [
+      [2, 1],
+      [3, 1],
+      [2, 3],
+      [3, 10],
+      [1, 2],
+      [5, 1],
+    ])
+      insLike.run(u, p);
+    for (const [u, p] of [
+      [2, 1],
+      [2, 5],
+      [3, 2],
+      [3, 10],
+    ])
+      insGuardado.run(u, p, iso(hora));
   })();
 }

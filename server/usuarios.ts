@@ -12,7 +12,10 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function passwordCorrecto(password: string, guardado: string | null): Promise<boolean> {
+export async function passwordCorrecto(
+  password: string,
+  guardado: string | null,
+): Promise<boolean> {
   const [marca, sal, hash] = (guardado ?? '').split('$');
   if (marca !== 'scrypt' || !sal || !hash) return false;
   const esperado = Buffer.from(hash, 'base64');
@@ -44,7 +47,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function validarEmail(email: string): string {
   const e = email.trim();
-  if (!EMAIL.test(e) || e.length > 120) throw new Rechazo(400, 'El correo electrónico no es válido.');
+  if (!EMAIL.test(e) || e.length > 120)
+    throw new Rechazo(400, 'El correo electrónico no es válido.');
   return e;
 }
 

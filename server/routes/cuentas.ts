@@ -26,21 +26,29 @@ function hashCodigo(codigo: string): string {
 }
 
 function porEmail(s: Servicio, email: string): FilaUsuario | undefined {
-  return s.db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as FilaUsuario | undefined;
+  return s.db.prepare('SELECT * FROM usuarios WHERE email = ?').get(email) as
+    FilaUsuario | undefined;
 }
 
 type Red = 'google' | 'facebook';
 
 /** Google (and Apple) or Facebook sign-in: the account of that id, else of that e-mail, else a new one. */
-function loginSocial(s: Servicio, red: Red, form: Formulario, base: string): Record<string, unknown> {
+function loginSocial(
+  s: Servicio,
+  red: Red,
+  form: Formulario,
+  base: string,
+): Record<string, unknown> {
   const columna = red === 'google' ? 'key_google' : 'key_facebook';
   const idExterno = form.requerido('id').trim();
   const nombre = form.requerido('name').trim();
   const emailCrudo = form.requerido('email').trim();
   const avatar = form.requerido('avatar').trim();
-  if (idExterno === '' || idExterno === 'null') throw new Rechazo(400, 'No se pudo identificar la cuenta.');
+  if (idExterno === '' || idExterno === 'null')
+    throw new Rechazo(400, 'No se pudo identificar la cuenta.');
   const usuario = s.db.transaction(() => {
-    const existente = s.db.prepare(`SELECT * FROM usuarios WHERE ${columna} = ?`).get(idExterno) as FilaUsuario | undefined;
+    const existente = s.db.prepare(`SELECT * FROM usuarios WHERE ${columna} = ?`).get(idExterno) as
+      FilaUsuario | undefined;
     if (existente) return existente;
     if (emailCrudo === '' || emailCrudo === 'null') {
       throw new Rechazo(400, 'La cuenta no tiene un correo electrónico; no se puede registrar.');
@@ -49,9 +57,12 @@ function loginSocial(s: Servicio, red: Red, form: Formulario, base: string): Rec
     const ahora = ahoraIso();
     const porCorreo = porEmail(s, email);
     if (porCorreo) {
-      s.db.prepare(`UPDATE usuarios SET ${columna} = ?, updated_at = ? WHERE id = ?`).run(idExterno, ahora, porCorreo.id);
+      s.db
+        .prepare(`UPDATE usuarios SET ${columna} = ?, updated_at = ? WHERE id = ?`)
+        .run(idExterno, ahora, porCorreo.id);
     } else {
-      const nombres = nombre === '' || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
+      const nombres =
+        nombre === '' || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
       const foto = /^https?:\/\//.test(avatar) ? avatar : '';
       s.db
         .prepare(
@@ -84,25 +95,33 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     const nombres = validarNombre(form.requerido('nombres'), 'nombres');
     const apellidos = validarNombre(form.requerido('apellidos'), 'apellidos', false);
     const telefono = validarTelefono(form.requerido('telefono'), false);
-    if (porEmail(s, email)) throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
+    if (porEmail(s, email))
+      throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
     const hash = await hashPassword(password);
     const ahora = ahoraIso();
     const id = db.transaction(() => {
-      if (porEmail(s, email)) throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
+      if (porEmail(s, email))
+        throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
       return Number(
         db
           .prepare(
             `INSERT INTO usuarios (email, nombres, apellidos, telefono, password_hash, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(email, nombres, apellidos || null, telefono || null, hash, ahora, ahora).lastInsertRowid,
+          .run(email, nombres, apellidos || null, telefono || null, hash, ahora, ahora)
+          .lastInsertRowid,
       );
     })();
-    return { Usuario: fichaUsuario(buscarUsuario(db, id) as FilaUsuario, base), mensaje: 'Registro exitoso.' };
+    return {
+      Usuario: fichaUsuario(buscarUsuario(db, id) as FilaUsuario, base),
+      mensaje: 'Registro exitoso.',
+    };
   });
 
   api(app, s, '/users/Login_registro_Google', (form, base) => loginSocial(s, 'google', form, base));
-  api(app, s, '/users/Login_registro_Facebook', (form, base) => loginSocial(s, 'facebook', form, base));
+  api(app, s, '/users/Login_registro_Facebook', (form, base) =>
+    loginSocial(s, 'facebook', form, base),
+  );
 
   api(app, s, '/users/recuperarCuentaEmailApi', (form) => {
     const email = form.requerido('email').trim();
@@ -125,11 +144,13 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     const codigo = form.requerido('codigo').trim();
     const ok = db.transaction(() => {
       const r = db.prepare('SELECT * FROM recuperaciones WHERE usuario_id = ?').get(id) as
-        | { codigo_hash: string | null; vence_at: number | null; intentos: number }
-        | undefined;
-      if (!r?.codigo_hash || (r.vence_at ?? 0) < Date.now() || r.intentos >= INTENTOS_CODIGO) return false;
+        { codigo_hash: string | null; vence_at: number | null; intentos: number } | undefined;
+      if (!r?.codigo_hash || (r.vence_at ?? 0) < Date.now() || r.intentos >= INTENTOS_CODIGO)
+        return false;
       if (r.codigo_hash !== hashCodigo(codigo)) {
-        db.prepare('UPDATE recuperaciones SET intentos = intentos + 1 WHERE usuario_id = ?').run(id);
+        db.prepare('UPDATE recuperaciones SET intentos = intentos + 1 WHERE usuario_id = ?').run(
+          id,
+        );
         return false;
       }
       db.prepare(
@@ -146,9 +167,10 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     const password = form.requerido('password');
     validarPassword(password, form.requerido('password_confirmation'));
     const verificado = () =>
-      (db.prepare('SELECT verificado_at FROM recuperaciones WHERE usuario_id = ?').get(id) as
-        | { verificado_at: number | null }
-        | undefined)?.verificado_at ?? 0;
+      (
+        db.prepare('SELECT verificado_at FROM recuperaciones WHERE usuario_id = ?').get(id) as
+          { verificado_at: number | null } | undefined
+      )?.verificado_at ?? 0;
     if (verificado() < Date.now() - VIGENCIA_VERIFICACION_MS) {
       throw new Rechazo(403, 'Primero verifique el código que le enviamos por correo.');
     }
@@ -157,7 +179,11 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
       if (verificado() < Date.now() - VIGENCIA_VERIFICACION_MS) {
         throw new Rechazo(403, 'Primero verifique el código que le enviamos por correo.');
       }
-      db.prepare('UPDATE usuarios SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ahoraIso(), id);
+      db.prepare('UPDATE usuarios SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ahoraIso(),
+        id,
+      );
       db.prepare('DELETE FROM recuperaciones WHERE usuario_id = ?').run(id);
     })();
     return { Usuario: fichaUsuario(buscarUsuario(db, id) as FilaUsuario, base) };
@@ -194,13 +220,17 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
         hash = await hashPassword(primera);
       }
       const archivo = form.archivos.find((a) => a.campo === 'imgPerfil');
-      if (archivo && archivo.tipo.clase !== 'imagen') throw new Rechazo(415, 'La foto de perfil debe ser una imagen.');
-      const foto = archivo ? `u${u.id}_${randomBytes(6).toString('hex')}.${archivo.tipo.ext}` : u.foto;
+      if (archivo && archivo.tipo.clase !== 'imagen')
+        throw new Rechazo(415, 'La foto de perfil debe ser una imagen.');
+      const foto = archivo
+        ? `u${u.id}_${randomBytes(6).toString('hex')}.${archivo.tipo.ext}`
+        : u.foto;
       if (archivo) await rename(archivo.ruta, join(s.fotosDir, foto));
       try {
         db.transaction(() => {
           const otro = porEmail(s, email);
-          if (otro && otro.id !== u.id) throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
+          if (otro && otro.id !== u.id)
+            throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
           db.prepare(
             `UPDATE usuarios SET nombres = ?, apellidos = ?, telefono = ?, email = ?, password_hash = ?, foto = ?,
              updated_at = ? WHERE id = ?`,
@@ -210,9 +240,14 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
         if (archivo) await rm(join(s.fotosDir, foto), { force: true });
         throw error;
       }
-      if (archivo && u.foto && !/^https?:/.test(u.foto)) await rm(join(s.fotosDir, u.foto), { force: true });
+      if (archivo && u.foto && !/^https?:/.test(u.foto))
+        await rm(join(s.fotosDir, u.foto), { force: true });
       const nuevo = buscarUsuario(db, u.id) as FilaUsuario;
-      return { mensaje: 'Datos actualizados.', DatosUser: datosUsuario(nuevo), media: urlFotoOAvatar(nuevo.foto, base) };
+      return {
+        mensaje: 'Datos actualizados.',
+        DatosUser: datosUsuario(nuevo),
+        media: urlFotoOAvatar(nuevo.foto, base),
+      };
     },
     { claveError: 'PassSMS' },
   );

@@ -5,7 +5,13 @@ import { baseDe } from '../http.ts';
 import { publicacionPorId } from '../records.ts';
 import type { Servicio } from '../servicio.ts';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c]);
@@ -39,11 +45,21 @@ ${foto ? `<img src="${escaparHtml(foto)}" alt="${titulo}">` : ''}
 }
 
 export async function rutasEstaticas(app: FastifyInstance, s: Servicio): Promise<void> {
-  await app.register(fastifyStatic, { root: s.mediaDir, prefix: '/images/inmuebles/', acceptRanges: true });
-  await app.register(fastifyStatic, { root: s.fotosDir, prefix: '/images/usuarios/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: s.mediaDir,
+    prefix: '/images/inmuebles/',
+    acceptRanges: true,
+  });
+  await app.register(fastifyStatic, {
+    root: s.fotosDir,
+    prefix: '/images/usuarios/',
+    decorateReply: false,
+  });
 
   const avatar = avatarPng();
-  app.get('/images/user.png', (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatar));
+  app.get('/images/user.png', (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatar),
+  );
 
   const teselas = new Map<string, Buffer>();
   app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', (req, reply) => {
@@ -52,7 +68,14 @@ export async function rutasEstaticas(app: FastifyInstance, s: Servicio): Promise
     const x = Number(req.params.x);
     const y = m ? Number(m[1]) : NaN;
     const lado = 2 ** z;
-    if (!/^\d+$/.test(req.params.z) || !/^\d+$/.test(req.params.x) || !m || z > 18 || x >= lado || y >= lado) {
+    if (
+      !/^\d+$/.test(req.params.z) ||
+      !/^\d+$/.test(req.params.x) ||
+      !m ||
+      z > 18 ||
+      x >= lado ||
+      y >= lado
+    ) {
       return reply.code(404).send({ mensaje: 'La tesela no existe.' });
     }
     const clave = `${z}/${x}/${y}`;
@@ -66,10 +89,16 @@ export async function rutasEstaticas(app: FastifyInstance, s: Servicio): Promise
   });
 
   app.get<{ Params: { id: string } }>('/galeria/:id', (req, reply) => {
-    const p = /^\d{1,15}$/.test(req.params.id) ? publicacionPorId(s.db, Number(req.params.id), 0, baseDe(req)) : undefined;
+    const p = /^\d{1,15}$/.test(req.params.id)
+      ? publicacionPorId(s.db, Number(req.params.id), 0, baseDe(req))
+      : undefined;
     reply.type('text/html; charset=utf-8');
     if (!p || p.estado === '0') {
-      return reply.code(404).send('<!doctype html><html lang="es"><meta charset="utf-8"><title>Tejaluna</title><p>Publicación no encontrada.</p></html>');
+      return reply
+        .code(404)
+        .send(
+          '<!doctype html><html lang="es"><meta charset="utf-8"><title>Tejaluna</title><p>Publicación no encontrada.</p></html>',
+        );
     }
     return reply.send(paginaGaleria(p, baseDe(req)));
   });

@@ -3,7 +3,9 @@ import type { Pruebas, Reemplazo } from '../http.ts';
 import type { Servicio } from '../servicio.ts';
 
 function objeto(valor: unknown): Record<string, unknown> {
-  return valor && typeof valor === 'object' && !Array.isArray(valor) ? (valor as Record<string, unknown>) : {};
+  return valor && typeof valor === 'object' && !Array.isArray(valor)
+    ? (valor as Record<string, unknown>)
+    : {};
 }
 
 function numeroOpcional(valor: unknown): number | undefined {
@@ -11,7 +13,12 @@ function numeroOpcional(valor: unknown): number | undefined {
 }
 
 /** Endpoints that only exist in test mode: reset, request log, overrides, realtime trigger, codes. */
-export function rutasPruebas(app: FastifyInstance, s: Servicio, pruebas: Pruebas, reiniciar: () => Promise<void>): void {
+export function rutasPruebas(
+  app: FastifyInstance,
+  s: Servicio,
+  pruebas: Pruebas,
+  reiniciar: () => Promise<void>,
+): void {
   app.post('/__test/reset', async () => {
     await reiniciar();
     pruebas.limpiar();
@@ -28,7 +35,9 @@ export function rutasPruebas(app: FastifyInstance, s: Servicio, pruebas: Pruebas
   app.post('/__test/override', (req, reply) => {
     const b = objeto(req.body);
     if (typeof b.path !== 'string' || !b.path.startsWith('/api/')) {
-      return reply.code(400).send({ mensaje: 'Falta "path" (por ejemplo "/api/ListarPublicaciones").' });
+      return reply
+        .code(400)
+        .send({ mensaje: 'Falta "path" (por ejemplo "/api/ListarPublicaciones").' });
     }
     const r: Reemplazo = {
       status: numeroOpcional(b.status),
@@ -55,7 +64,8 @@ export function rutasPruebas(app: FastifyInstance, s: Servicio, pruebas: Pruebas
 
   app.get<{ Querystring: { email?: string } }>('/__test/recovery-code', (req, reply) => {
     const codigo = s.codigosEnviados.get((req.query.email ?? '').trim().toLowerCase());
-    if (!codigo) return reply.code(404).send({ mensaje: 'No se envió ningún código a ese correo.' });
+    if (!codigo)
+      return reply.code(404).send({ mensaje: 'No se envió ningún código a ese correo.' });
     return { codigo };
   });
 }

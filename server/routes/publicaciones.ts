@@ -50,7 +50,8 @@ function escaparLike(texto: string): string {
 function cadenaUbicacion(db: Db, id: number, nivel: Nivel): Partial<Record<Nivel, string>> {
   const buscar = db.prepare('SELECT * FROM ubicaciones WHERE id = ?');
   let nodo = buscar.get(id) as Nodo | undefined;
-  if (!nodo || nodo.nivel !== nivel) throw new Rechazo(400, `La ubicación del campo "${nivel}" no existe.`);
+  if (!nodo || nodo.nivel !== nivel)
+    throw new Rechazo(400, `La ubicación del campo "${nivel}" no existe.`);
   const cadena: Partial<Record<Nivel, string>> = {};
   while (nodo) {
     cadena[nodo.nivel] = nodo.nombre;
@@ -60,7 +61,11 @@ function cadenaUbicacion(db: Db, id: number, nivel: Nivel): Partial<Record<Nivel
 }
 
 /** WHERE conditions and their bound values for the filters of the feed and the map. */
-function filtrosBusqueda(db: Db, form: Formulario, viewer: number): { where: string; params: Record<string, unknown> } {
+function filtrosBusqueda(
+  db: Db,
+  form: Formulario,
+  viewer: number,
+): { where: string; params: Record<string, unknown> } {
   const cond: string[] = [];
   const params: Record<string, unknown> = { viewer };
   if (form.codigo('misPublicaciones', 1) === 1) cond.push('p.usuario_id = @viewer AND @viewer > 0');
@@ -76,7 +81,9 @@ function filtrosBusqueda(db: Db, form: Formulario, viewer: number): { where: str
   }
   const busqueda = (form.texto('TxtBusqueda') ?? '').trim();
   if (busqueda) {
-    cond.push("(minusculas(p.titulo) LIKE @texto ESCAPE '\\' OR minusculas(p.descripcion) LIKE @texto ESCAPE '\\')");
+    cond.push(
+      "(minusculas(p.titulo) LIKE @texto ESCAPE '\\' OR minusculas(p.descripcion) LIKE @texto ESCAPE '\\')",
+    );
     params.texto = `%${escaparLike(busqueda.toLowerCase())}%`;
   }
   for (const nivel of [...NIVELES].reverse()) {
@@ -104,38 +111,60 @@ function filtrosBusqueda(db: Db, form: Formulario, viewer: number): { where: str
 const ORDEN = 'ORDER BY p.created_at DESC, p.id DESC';
 
 /** Both searches answer the listings and the highest and lowest price of the whole matching set. */
-function buscar(s: Servicio, form: Formulario, base: string, pagina: number | null): Record<string, unknown> {
+function buscar(
+  s: Servicio,
+  form: Formulario,
+  base: string,
+  pagina: number | null,
+): Record<string, unknown> {
   const viewer = idVisitante(s.db, form, 'idUsuario');
   const { where, params } = filtrosBusqueda(s.db, form, viewer);
   const limites = s.db
-    .prepare(`SELECT MAX(p.precio) AS max, MIN(p.precio) AS min FROM publicaciones p WHERE ${where}`)
+    .prepare(
+      `SELECT MAX(p.precio) AS max, MIN(p.precio) AS min FROM publicaciones p WHERE ${where}`,
+    )
     .get(params) as { max: number | null; min: number | null };
   const pag = pagina === null ? '' : `LIMIT ${POR_PAGINA} OFFSET ${pagina * POR_PAGINA}`;
   return {
-    Publicaciones: publicaciones(s.db, `${SELECT_PUBLICACION} WHERE ${where} ${ORDEN} ${pag}`, params, base),
+    Publicaciones: publicaciones(
+      s.db,
+      `${SELECT_PUBLICACION} WHERE ${where} ${ORDEN} ${pag}`,
+      params,
+      base,
+    ),
     precioMax: formatoPrecio(limites.max ?? 0),
     precioMin: formatoPrecio(limites.min ?? 0),
   };
 }
 
 /** The listing named by `campo`, refused unless `usuario` owns it. */
-function propia(db: Db, form: Formulario, campo: string, usuario: number): { id: number; estado: number } {
+function propia(
+  db: Db,
+  form: Formulario,
+  campo: string,
+  usuario: number,
+): { id: number; estado: number } {
   const id = form.entero(campo);
   const p = db.prepare('SELECT id, usuario_id, estado FROM publicaciones WHERE id = ?').get(id) as
-    | { id: number; usuario_id: number; estado: number }
-    | undefined;
+    { id: number; usuario_id: number; estado: number } | undefined;
   if (!p) throw new Rechazo(404, 'La publicación no existe.');
-  if (p.usuario_id !== usuario) throw new Rechazo(403, 'Solo el dueño de la publicación puede hacer esto.');
+  if (p.usuario_id !== usuario)
+    throw new Rechazo(403, 'Solo el dueño de la publicación puede hacer esto.');
   return p;
 }
 
-export async function borrarArchivos(s: Servicio, medias: Pick<FilaMedia, 'archivo' | 'miniatura'>[]): Promise<void> {
+export async function borrarArchivos(
+  s: Servicio,
+  medias: Pick<FilaMedia, 'archivo' | 'miniatura'>[],
+): Promise<void> {
   const nombres = new Set(medias.flatMap((m) => [m.archivo, m.miniatura]));
   await Promise.all([...nombres].map((n) => rm(join(s.mediaDir, n), { force: true })));
 }
 
 function arbolUbicaciones(db: Db): Record<string, unknown>[] {
-  const nodos = db.prepare('SELECT id, padre_id, nivel, nombre FROM ubicaciones ORDER BY id').all() as Nodo[];
+  const nodos = db
+    .prepare('SELECT id, padre_id, nivel, nombre FROM ubicaciones ORDER BY id')
+    .all() as Nodo[];
   const hijos = new Map<number, Nodo[]>();
   for (const n of nodos) {
     if (n.padre_id !== null) hijos.set(n.padre_id, [...(hijos.get(n.padre_id) ?? []), n]);
@@ -148,7 +177,9 @@ function arbolUbicaciones(db: Db): Record<string, unknown>[] {
   };
   const armar = (n: Nodo): Record<string, unknown> => {
     const clave = claveHijos[n.nivel];
-    return clave ? { id: n.id, nombre: n.nombre, [clave]: (hijos.get(n.id) ?? []).map(armar) } : { id: n.id, nombre: n.nombre };
+    return clave
+      ? { id: n.id, nombre: n.nombre, [clave]: (hijos.get(n.id) ?? []).map(armar) }
+      : { id: n.id, nombre: n.nombre };
   };
   return nodos.filter((n) => n.nivel === 'pais').map(armar);
 }
@@ -193,10 +224,16 @@ export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
     const u = exigirUsuario(db, form, 'idUsuario');
     const p = db.transaction(() => {
       const p = propia(db, form, 'id', u.id);
-      db.prepare('UPDATE publicaciones SET estado = 3, updated_at = ? WHERE id = ?').run(ahoraIso(), p.id);
+      db.prepare('UPDATE publicaciones SET estado = 3, updated_at = ? WHERE id = ?').run(
+        ahoraIso(),
+        p.id,
+      );
       return p;
     })();
-    return { mensaje: 'La publicación se marcó como vendida.', Inmueble: publicacionPorId(db, p.id, u.id, base) };
+    return {
+      mensaje: 'La publicación se marcó como vendida.',
+      Inmueble: publicacionPorId(db, p.id, u.id, base),
+    };
   });
 
   api(app, s, '/DesHabilitarPublicacion', (form, base) => {
@@ -204,7 +241,11 @@ export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
     const { id, estado } = db.transaction(() => {
       const p = propia(db, form, 'id', u.id);
       const estado = p.estado === 0 ? 1 : 0;
-      db.prepare('UPDATE publicaciones SET estado = ?, updated_at = ? WHERE id = ?').run(estado, ahoraIso(), p.id);
+      db.prepare('UPDATE publicaciones SET estado = ?, updated_at = ? WHERE id = ?').run(
+        estado,
+        ahoraIso(),
+        p.id,
+      );
       return { id: p.id, estado };
     })();
     return {
@@ -217,7 +258,9 @@ export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
     const u = exigirUsuario(db, form, 'idUsuario');
     const { id, medias } = db.transaction(() => {
       const p = propia(db, form, 'id', u.id);
-      const medias = db.prepare('SELECT archivo, miniatura FROM medias WHERE publicacion_id = ?').all(p.id) as FilaMedia[];
+      const medias = db
+        .prepare('SELECT archivo, miniatura FROM medias WHERE publicacion_id = ?')
+        .all(p.id) as FilaMedia[];
       db.prepare('DELETE FROM publicaciones WHERE id = ?').run(p.id);
       return { id: p.id, medias };
     })();
@@ -228,7 +271,8 @@ export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
   api(app, s, '/getLocationApi', (form) => {
     const lat = form.decimal('lat');
     const lng = form.decimal('lng');
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new Rechazo(400, 'Las coordenadas no son válidas.');
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      throw new Rechazo(400, 'Las coordenadas no son válidas.');
     return { data: direccionDe(lat, lng) };
   });
 

@@ -23,11 +23,19 @@ export function rutasReacciones(app: FastifyInstance, s: Servicio): void {
   function alternar(tabla: 'likes' | 'guardados', form: Formulario): Record<string, unknown> {
     const { idPublicacion, idUsuario } = publicacionYUsuario(form);
     const estado = db.transaction(() => {
-      const borrado = db.prepare(`DELETE FROM ${tabla} WHERE publicacion_id = ? AND usuario_id = ?`).run(idPublicacion, idUsuario);
+      const borrado = db
+        .prepare(`DELETE FROM ${tabla} WHERE publicacion_id = ? AND usuario_id = ?`)
+        .run(idPublicacion, idUsuario);
       if (borrado.changes > 0) return 0;
-      if (tabla === 'likes') db.prepare('INSERT INTO likes (publicacion_id, usuario_id) VALUES (?, ?)').run(idPublicacion, idUsuario);
+      if (tabla === 'likes')
+        db.prepare('INSERT INTO likes (publicacion_id, usuario_id) VALUES (?, ?)').run(
+          idPublicacion,
+          idUsuario,
+        );
       else {
-        db.prepare('INSERT INTO guardados (publicacion_id, usuario_id, created_at) VALUES (?, ?, ?)').run(idPublicacion, idUsuario, ahoraIso());
+        db.prepare(
+          'INSERT INTO guardados (publicacion_id, usuario_id, created_at) VALUES (?, ?, ?)',
+        ).run(idPublicacion, idUsuario, ahoraIso());
       }
       return 1;
     })();
@@ -40,17 +48,24 @@ export function rutasReacciones(app: FastifyInstance, s: Servicio): void {
   api(app, s, '/RegistrarReporte', (form) => {
     const { idPublicacion, idUsuario } = publicacionYUsuario(form);
     const tipo = form.entero('IdTipoReporte');
-    if (tipo < 1 || tipo > TIPOS_REPORTE) throw new Rechazo(400, 'El motivo del reporte no es válido.');
+    if (tipo < 1 || tipo > TIPOS_REPORTE)
+      throw new Rechazo(400, 'El motivo del reporte no es válido.');
     const texto = form.requerido('TextoReporte');
-    if (texto.length > 1000) throw new Rechazo(400, 'El texto del reporte no puede pasar de 1000 caracteres.');
+    if (texto.length > 1000)
+      throw new Rechazo(400, 'El texto del reporte no puede pasar de 1000 caracteres.');
     const id = db.transaction(() =>
       Number(
         db
-          .prepare('INSERT INTO reportes (publicacion_id, usuario_id, id_tipo_reporte, texto, created_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO reportes (publicacion_id, usuario_id, id_tipo_reporte, texto, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(idPublicacion, idUsuario, tipo, texto, ahoraIso()).lastInsertRowid,
       ),
     )();
-    return { Reporte: { id, idPublicacion, idUsuario, idTipoReporte: tipo }, mensaje: 'Reporte enviado.' };
+    return {
+      Reporte: { id, idPublicacion, idUsuario, idTipoReporte: tipo },
+      mensaje: 'Reporte enviado.',
+    };
   });
 
   api(app, s, '/ListarPublicacionesGuardadas', (form, base) => {

@@ -10,7 +10,8 @@ import { borrarArchivos } from './publicaciones.ts';
 function textoAcotado(form: Formulario, campo: string, maximo: number, requerido: boolean): string {
   const v = form.requerido(campo);
   if (requerido && v.trim() === '') throw new Rechazo(400, `El campo "${campo}" es obligatorio.`);
-  if (v.length > maximo) throw new Rechazo(400, `El campo "${campo}" puede tener como máximo ${maximo} caracteres.`);
+  if (v.length > maximo)
+    throw new Rechazo(400, `El campo "${campo}" puede tener como máximo ${maximo} caracteres.`);
   return v;
 }
 
@@ -31,7 +32,8 @@ function coordenada(form: Formulario, campo: string, limite: number): string {
 /** The listing's own fields, checked before anything is stored. */
 function datosPublicacion(form: Formulario) {
   const precioTexto = form.requerido('precio').trim().replace(/,/g, '');
-  if (!/^\d{1,13}(\.\d{1,2})?$/.test(precioTexto)) throw new Rechazo(400, 'El precio debe ser un número positivo.');
+  if (!/^\d{1,13}(\.\d{1,2})?$/.test(precioTexto))
+    throw new Rechazo(400, 'El precio debe ser un número positivo.');
   return {
     titulo: textoAcotado(form, 'nombre', 150, true),
     descripcion: textoAcotado(form, 'descripcion', 5000, true),
@@ -61,30 +63,38 @@ export function rutasSubida(app: FastifyInstance, s: Servicio): void {
     const u = exigirUsuario(db, form, 'idUsuario');
     const datos = datosPublicacion(form);
     const archivos = form.archivos.filter((a) => /^media\d+$/.test(a.campo));
-    if (archivos.length !== form.archivos.length) throw new Rechazo(400, 'Los archivos deben llamarse media1, media2, ...');
+    if (archivos.length !== form.archivos.length)
+      throw new Rechazo(400, 'Los archivos deben llamarse media1, media2, ...');
     if (form.entero('cantMedias') !== archivos.length) {
       throw new Rechazo(400, 'La cantidad de archivos no coincide con "cantMedias".');
     }
     const quitar: number[] = [];
     const cantQuitar = id === 0 ? 0 : Number(form.texto('cantMediasUp') ?? '0');
-    if (!Number.isInteger(cantQuitar) || cantQuitar < 0) throw new Rechazo(400, 'El campo "cantMediasUp" no es válido.');
+    if (!Number.isInteger(cantQuitar) || cantQuitar < 0)
+      throw new Rechazo(400, 'El campo "cantMediasUp" no es válido.');
     for (let k = 1; k <= cantQuitar; k++) quitar.push(form.entero(`mediaUpId${k}`));
 
     let actuales: FilaMedia[] = [];
     if (id !== 0) {
-      const p = db.prepare('SELECT usuario_id FROM publicaciones WHERE id = ?').get(id) as { usuario_id: number } | undefined;
+      const p = db.prepare('SELECT usuario_id FROM publicaciones WHERE id = ?').get(id) as
+        { usuario_id: number } | undefined;
       if (!p) throw new Rechazo(404, 'La publicación no existe.');
-      if (p.usuario_id !== u.id) throw new Rechazo(403, 'Solo el dueño de la publicación puede modificarla.');
-      actuales = db.prepare('SELECT * FROM medias WHERE publicacion_id = ? ORDER BY posicion').all(id) as FilaMedia[];
+      if (p.usuario_id !== u.id)
+        throw new Rechazo(403, 'Solo el dueño de la publicación puede modificarla.');
+      actuales = db
+        .prepare('SELECT * FROM medias WHERE publicacion_id = ? ORDER BY posicion')
+        .all(id) as FilaMedia[];
       const ajenas = quitar.filter((q) => !actuales.some((m) => m.id === q));
-      if (ajenas.length) throw new Rechazo(400, `La media ${ajenas[0]} no pertenece a esta publicación.`);
+      if (ajenas.length)
+        throw new Rechazo(400, `La media ${ajenas[0]} no pertenece a esta publicación.`);
     }
     const quedan = actuales.filter((m) => !quitar.includes(m.id));
-    if (quedan.length + archivos.length === 0) throw new Rechazo(400, 'Las Imagenes son obligatorias');
+    if (quedan.length + archivos.length === 0)
+      throw new Rechazo(400, 'Las Imagenes son obligatorias');
 
     const nuevas: MediaGuardada[] = [];
     const ahora = ahoraIso();
-    let idFinal = id;
+    let idFinal: number;
     try {
       for (const a of archivos) nuevas.push(await guardarMedia(s.mediaDir, id, a.ruta, a.tipo));
       idFinal = db.transaction(() => {
@@ -111,21 +121,27 @@ export function rutasSubida(app: FastifyInstance, s: Servicio): void {
                ciudad = @ciudad, updated_at = @ahora
              WHERE id = @id`,
           ).run({ ...datos, id, ahora });
-          for (const q of quitar) db.prepare('DELETE FROM medias WHERE id = ? AND publicacion_id = ?').run(q, id);
+          for (const q of quitar)
+            db.prepare('DELETE FROM medias WHERE id = ? AND publicacion_id = ?').run(q, id);
         }
         const mover = db.prepare('UPDATE medias SET posicion = ? WHERE id = ?');
         quedan.forEach((m, i) => mover.run(i + 1, m.id));
         const insertar = db.prepare(
           'INSERT INTO medias (publicacion_id, posicion, tipo, archivo, miniatura) VALUES (?, ?, ?, ?, ?)',
         );
-        nuevas.forEach((m, i) => insertar.run(idPub, quedan.length + i + 1, m.tipo, m.archivo, m.miniatura));
+        nuevas.forEach((m, i) =>
+          insertar.run(idPub, quedan.length + i + 1, m.tipo, m.archivo, m.miniatura),
+        );
         return idPub;
       })();
     } catch (error) {
       await borrarArchivos(s, nuevas);
       throw error;
     }
-    await borrarArchivos(s, actuales.filter((m) => quitar.includes(m.id)));
+    await borrarArchivos(
+      s,
+      actuales.filter((m) => quitar.includes(m.id)),
+    );
     return {
       mensaje: id === 0 ? 'Publicación registrada.' : 'Publicación actualizada.',
       Inmueble: publicacionPorId(db, idFinal, u.id, base),

@@ -41,7 +41,9 @@ export function servidorDePrueba() {
     },
     /** A form-encoded POST under /api, fields in the given order. */
     async post(ruta: string, campos: Record<string, string | number> = {}): Promise<Respuesta> {
-      const body = new URLSearchParams(Object.entries(campos).map(([k, v]) => [k, String(v)]));
+      const body = new URLSearchParams(
+        Object.entries(campos).map(([k, v]): [string, string] => [k, String(v)]),
+      );
       return respuesta(await fetch(url(`api${ruta}`), { method: 'POST', body }));
     },
     async multipart(ruta: string, form: FormData): Promise<Respuesta> {
@@ -58,7 +60,9 @@ export function lista(body: Json, clave = 'Publicaciones'): Json[] {
 }
 
 /** The fields of a feed search with every filter at "any", overridden by `cambios`. */
-export function busqueda(cambios: Record<string, string | number> = {}): Record<string, string | number> {
+export function busqueda(
+  cambios: Record<string, string | number> = {},
+): Record<string, string | number> {
   return {
     skip: 0,
     Moneda: '',
