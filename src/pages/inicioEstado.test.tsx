@@ -1,0 +1,253 @@
+import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAdapters } from '../platform';
+import { fakeGeolocalizacion } from '../platform/geolocalizacion';
+import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { fakeMapaGoogle } from '../platform/mapaGoogle';
+import { fakeServiciosMapa } from '../platform/serviciosMapa';
+import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import type { ComentariosProvider } from '../providers/ComentariosProvider';
+import type { MapaProvider } from '../providers/MapaProvider';
+import type { RespuestaPerfil } from '../providers/PerfilProvider';
+import type { FichaPublicacion, ResultadoListado } from '../providers/records';
+import type { AppNavigator } from '../routes/AppNavigator';
+import { abrirDetalle } from '../routes/abrirDetalle';
+import { MapaInicio } from '../widgets/MapaInicio';
+import type { IconosTipo } from '../widgets/pinesMapa';
+import { mostrarFallo } from '../widgets/toast';
+import { EstadoInicio, posicionGoogle } from './inicioEstado';
+
+vi.mock('../widgets/toast', () => ({
+  mostrarToast: vi.fn(() => Promise.resolve()),
+  mostrarFallo: vi.fn(),
+}));
+vi.mock('../routes/abrirDetalle', () => ({ abrirDetalle: vi.fn(() => Promise.resolve()) }));
+vi.mock('../services/PushNotificationServiceFB', () => ({
+  PushNotificationServiceFB: { token: 'tk' },
+  registrarDispositivo: vi.fn(),
+}));
+
+function publicacion(id: number, parte: Partial<FichaPublicacion> = {}): FichaPublicacion {
+  return {
+    id,
+    lat: '-16.5',
+    lng: '-68.1',
+    idTipoInmueble: '2',
+    precioRed: '85K',
+    ...parte,
+  } as FichaPublicacion;
+}
+
+function respuesta(
+  publicaciones: FichaPublicacion[],
+  max = '500,000',
+  min = '1,000',
+): ResultadoListado {
+  return [{ publicaciones, precioMax: max, precioMin: min }];
+}
+
+function diferido<T>() {
+  let resolver!: (v: T) => void;
+  const promesa = new Promise<T>((r) => (resolver = r));
+  return { promesa, resolver };
+}
+
+const navigator = { pushNamed: vi.fn(() => Promise.resolve()) } as unknown as AppNavigator;
+const comentarios = {
+  listNotificaciones: vi.fn(() => Promise.resolve([])),
+  verificarVersion: vi.fn(() => Promise.resolve({ ok: false })),
+} as unknown as ComentariosProvider;
+const iconos = [1, 2, 3, 4] as unknown as IconosTipo;
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function estadoCon(
+  postmapa: MapaProvider['postmapa'],
+  extra: Partial<ConstructorParameters<typeof EstadoInicio>[0]> = {},
+) {
+  return new EstadoInicio({
+    navigator,
+    comentarios,
+    mapa: { postmapa } as MapaProvider,
+    obtenerUbicaciones: () => Promise.resolve([]),
+    cargarIconos: () => Promise.resolve(iconos),
+    pintar: (tipo, etiqueta) => (tipo === '9' ? null : `png:${tipo}:${etiqueta}`),
+    ...extra,
+  });
+}
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await new PreferenciasUsuario().initPrefs(memoryKeyValueStore({ notPend: 'false' }));
+  installAdapters({
+    serviciosMapa: fakeServiciosMapa('faltan'),
+    geolocalizacion: fakeGeolocalizacion({ permiso: 'denegadoSiempre' }),
+  });
+});
+
+describe('map search', () => {
+  it('applies only the latest search when an older reply arrives last', async () => {
+    const vieja = diferido<ResultadoListado>();
+    const nueva = diferido<ResultadoListado>();
+    const postmapa = vi.fn().mockReturnValueOnce(vieja.promesa).mockReturnValueOnce(nueva.promesa);
+    const estado = estadoCon(postmapa);
+    estado.servicesAvailability = 'faltan';
+    void estado._getBusquedaFiltro();
+    estado.buscarTexto('Sopocachi');
+    nueva.resolver(respuesta([publicacion(7)], '90,000', '5,000'));
+    await flush();
+    vieja.resolver(respuesta([publicacion(1), publicacion(2), publicacion(3)]));
+    await flush();
+    expect(estado.marcadoresMapa).toHaveLength(1);
+    expect(estado.resumenResultados).toBe('1 resultados. ');
+    expect(estado.filtro).toMatchObject({ precioMaximo: 90000, rangoPrecio: '5000.0/90000.0' });
+    expect(estado.cargando).toBe(false);
+  });
+
+  it('a failed search clears the overlay, keeps the markers and shows a toast', async () => {
+    const postmapa = vi
+      .fn()
+      .mockResolvedValueOnce(respuesta([publicacion(1)]))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const estado = estadoCon(postmapa);
+    estado.servicesAvailability = 'faltan';
+    await estado._getBusquedaFiltro();
+    await estado._getBusquedaFiltro();
+    expect(estado.cargando).toBe(false);
+    expect(estado.marcadoresMapa).toHaveLength(1);
+    expect(mostrarFallo).toHaveBeenCalledTimes(1);
+  });
+
+  it('markers come once the map kind is known, skipping points without coordinates', async () => {
+    const estado = estadoCon(() =>
+      Promise.resolve(
+        respuesta([
+          publicacion(1),
+          publicacion(2, { lat: 'x' }),
+          publicacion(3, { idTipoInmueble: '9' }),
+        ]),
+      ),
+    );
+    await estado._getBusquedaFiltro();
+    expect(estado.marcadoresMapa).toEqual([]);
+    await estado.checkPlayServices();
+    expect(estado.marcadoresMapa.map((m) => [m.tipo, m.etiqueta])).toEqual([
+      ['2', '$85K'],
+      ['9', '$85K'],
+    ]);
+    estado.tocarMarcador('1');
+    expect(abrirDetalle).toHaveBeenCalledWith(navigator, expect.objectContaining({ id: 3 }));
+  });
+});
+
+describe('profile refresh', () => {
+  const perfil: RespuestaPerfil = {
+    ok: true,
+    DatosUser: { nombres: 'Ana', apellidos: null, email: 'ana@x.bo', telefono: null },
+    media: 'http://x/foto.jpg',
+  };
+
+  it.each([
+    ['a logout meanwhile', '', ''],
+    [
+      'another login meanwhile',
+      JSON.stringify({ id: 9, name: 'Otro' }),
+      JSON.stringify({ id: 9, name: 'Otro' }),
+    ],
+  ])('drops the answer after %s', async (_caso, despues, esperado) => {
+    const prefs = new PreferenciasUsuario();
+    prefs.usuario = JSON.stringify({ id: 5, name: 'Viejo', email: 'v@x.bo', media: '' });
+    const llegada = diferido<RespuestaPerfil>();
+    const estado = estadoCon(() => new Promise(() => undefined), { perfil: () => llegada.promesa });
+    const refresco = estado.listarperfi({ id: 5, name: 'Viejo', email: 'v@x.bo', media: '' });
+    prefs.usuario = despues;
+    llegada.resolver(perfil);
+    await refresco;
+    expect(prefs.usuario).toBe(esperado);
+  });
+
+  it('merges only the four fields into the current record, keeping the trailing blank', async () => {
+    const prefs = new PreferenciasUsuario();
+    prefs.usuario = JSON.stringify({
+      id: 5,
+      name: 'Viejo',
+      email: 'v@x.bo',
+      media: '',
+      token: 'otro-dato',
+    });
+    const estado = estadoCon(() => new Promise(() => undefined), {
+      perfil: () => Promise.resolve(perfil),
+    });
+    await estado.listarperfi({ id: '5', name: 'Viejo', email: '', media: '' });
+    expect(JSON.parse(prefs.usuario)).toEqual({
+      id: 5,
+      name: 'Ana ',
+      email: 'ana@x.bo',
+      media: 'http://x/foto.jpg',
+      telefono: null,
+      token: 'otro-dato',
+    });
+  });
+});
+
+describe('Google map path', () => {
+  it.each([
+    [
+      { lat: 95, lng: 180 },
+      { lat: 90, lng: -180 },
+    ],
+    [
+      { lat: -95, lng: -190 },
+      { lat: -90, lng: 170 },
+    ],
+    [
+      { lat: 10, lng: 540 },
+      { lat: 10, lng: -180 },
+    ],
+    [
+      { lat: 10, lng: -180 },
+      { lat: 10, lng: -180 },
+    ],
+  ])('position %o becomes %o', (entrada, salida) =>
+    expect(posicionGoogle(entrada)).toEqual(salida),
+  );
+
+  it('paints one marker per listing with a pin, puts the own-position circle and moves the camera', async () => {
+    const google = fakeMapaGoogle();
+    installAdapters({
+      serviciosMapa: fakeServiciosMapa('exito'),
+      mapaGoogle: google.adapter,
+      geolocalizacion: fakeGeolocalizacion({ posicion: { lat: -16.5, lng: 190 } }),
+    });
+    const lista = [
+      publicacion(1),
+      publicacion(2, { idTipoInmueble: '9' }),
+      publicacion(3, { lat: '-17', lng: '-63', idTipoInmueble: '3', precioRed: 12 }),
+    ];
+    const estado = estadoCon(() => Promise.resolve(respuesta(lista)));
+    // The screen redraws the map on every state change; here the test does it.
+    const { rerender } = render(<MapaInicio estado={estado} visible />);
+    await act(async () => {
+      await estado.checkPlayServices();
+      await estado.loadicons();
+      await estado._getBusquedaFiltro();
+    });
+    rerender(<MapaInicio estado={estado} visible />);
+    await flush();
+    rerender(<MapaInicio estado={estado} visible />);
+    await flush();
+    expect(google.registro.marcadores).toEqual([
+      { id: '1', posicion: { lat: -16.5, lng: -68.1 }, icono: 'png:2:$85K' },
+      { id: '3', posicion: { lat: -17, lng: -63 }, icono: 'png:3:$12' },
+    ]);
+    expect(google.registro.circulos).toEqual([
+      expect.objectContaining({
+        id: 'posCircle',
+        centro: { lat: -16.5, lng: -170 },
+        radioMetros: 500,
+      }),
+    ]);
+    expect(google.registro.camara.at(-1)).toEqual({ destino: { lat: -16.5, lng: -170 }, zoom: 15 });
+    google.tocar('3');
+    expect(abrirDetalle).toHaveBeenCalledWith(navigator, lista[2]);
+  });
+});
