@@ -1,0 +1,104 @@
+// Fills a database with many listings for benchmarks:
+//   npm run seed:scale -- --listings 10000 --data-dir DIR
+// A fresh database gets the demo data first. Each listing gets one photo, hard-linked from a few
+// generated files so that ten thousand listings take little disk.
+import { existsSync, linkSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEMO_PASSWORD } from './app.ts';
+import { abrirDb, estaVacia } from './db.ts';
+import { LUGARES } from './locations.ts';
+import { azar, fotoDemo, sembrarDemo } from './seed.ts';
+
+const { values } = parseArgs({
+  options: {
+    listings: { type: 'string', default: '10000' },
+    'data-dir': { type: 'string', default: join(import.meta.dirname, 'data') },
+  },
+});
+const cantidad = Number(values.listings);
+if (!Number.isInteger(cantidad) || cantidad < 1) {
+  console.error('--listings debe ser un número entero positivo.');
+  process.exit(1);
+}
+const dataDir = values['data-dir'];
+const mediaDir = join(dataDir, 'inmuebles');
+const fotosDir = join(dataDir, 'usuarios');
+for (const d of [mediaDir, fotosDir]) mkdirSync(d, { recursive: true });
+
+const db = abrirDb(dataDir);
+if (estaVacia(db)) await sembrarDemo({ db, mediaDir, fotosDir }, process.env.DEMO_PASSWORD || DEMO_PASSWORD);
+
+const VARIANTES = 3;
+for (let tipo = 1; tipo <= 4; tipo++) {
+  for (let v = 0; v < VARIANTES; v++) {
+    const base = join(mediaDir, `escala_${tipo}_${v}`);
+    if (!existsSync(`${base}.jpg`)) {
+      const f = fotoDemo(tipo, v);
+      writeFileSync(`${base}.jpg`, f.foto);
+      writeFileSync(`${base}_t.jpg`, f.miniatura);
+    }
+  }
+}
+
+const TIPOS = ['', 'Terreno', 'Casa', 'Departamento', 'Oficina'];
+const OPERACIONES = ['', 'Alquiler', 'Venta', 'Anticrético'];
+const r = azar(cantidad);
+const ahora = new Date().toISOString();
+const inicio = Date.now();
+
+db.transaction(() => {
+  const insUsuario = db.prepare(
+    'INSERT INTO usuarios (email, nombres, apellidos, telefono, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const desde = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM usuarios').get() as { n: number }).n;
+  const duenios = Array.from({ length: 25 }, (_, i) =>
+    Number(
+      insUsuario.run(`anunciante${desde + i + 1}@escala.bo`, `Anunciante ${desde + i + 1}`, 'Escala', `7${String(1000000 + i).slice(1)}0`, ahora, ahora)
+        .lastInsertRowid,
+    ),
+  );
+  const insPub = db.prepare(
+    `INSERT INTO publicaciones (usuario_id, titulo, descripcion, precio, id_moneda, id_tipo_operacion, id_tipo_inmueble,
+       tipo_propietario, tipo_ubicacion, estado, lat, lng, telefono, pais, departamento, provincia, ciudad, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insMedia = db.prepare(
+    "INSERT INTO medias (publicacion_id, posicion, tipo, archivo, miniatura) VALUES (?, 1, '1', ?, ?)",
+  );
+  for (let i = 0; i < cantidad; i++) {
+    const l = LUGARES[Math.floor(r() * LUGARES.length)];
+    const tipo = 1 + Math.floor(r() * 4);
+    const operacion = 1 + Math.floor(r() * 3);
+    const precio = operacion === 1 ? Math.round(800 + r() * 15000) : Math.round(10000 + r() * 900000);
+    const fecha = new Date(Date.now() - Math.floor(r() * 365 * 86400_000)).toISOString();
+    const id = Number(
+      insPub.run(
+        duenios[i % duenios.length],
+        `${TIPOS[tipo]} en ${OPERACIONES[operacion].toLowerCase()} en ${l.nombre}`,
+        `${TIPOS[tipo]} en ${l.nombre}, provincia ${l.provincia}, ${l.departamento}. Publicación de prueba número ${i + 1}.`,
+        precio,
+        operacion === 1 ? 1 : 2,
+        operacion,
+        tipo,
+        1 + Math.floor(r() * 2),
+        1 + Math.floor(r() * 2),
+        (l.lat + (r() - 0.5) * 0.08).toFixed(6),
+        (l.lng + (r() - 0.5) * 0.08).toFixed(6),
+        '70000000',
+        l.pais,
+        l.departamento,
+        l.provincia,
+        l.nombre,
+        fecha,
+        fecha,
+      ).lastInsertRowid,
+    );
+    const pool = join(mediaDir, `escala_${tipo}_${i % VARIANTES}`);
+    linkSync(`${pool}.jpg`, join(mediaDir, `e${id}.jpg`));
+    linkSync(`${pool}_t.jpg`, join(mediaDir, `e${id}_t.jpg`));
+    insMedia.run(id, `e${id}.jpg`, `e${id}_t.jpg`);
+  }
+})();
+db.close();
+console.log(`${cantidad} publicaciones agregadas en ${dataDir} (${Date.now() - inicio} ms).`);
