@@ -6,6 +6,15 @@ beforeEach(() => srv.reset());
 
 type Campos = Record<string, string | number>;
 
+const registro = (email: string, confirmacion: string): Campos => ({
+  email,
+  password: 'secreto1',
+  password_confirmation: confirmacion,
+  nombres: 'A',
+  apellidos: '',
+  telefono: '',
+});
+
 describe('success shapes', () => {
   it.each<[string, Campos, string]>([
     ['/users/Login', { email: 'ana@tejaluna.bo', password: 'tejaluna123' }, 'Usuario'],
@@ -82,45 +91,9 @@ describe('refusals carry a Spanish "mensaje" and no success key', () => {
   it.each<[string, Campos, string, number]>([
     ['/users/Login', { email: 'ana@tejaluna.bo', password: 'mala' }, 'Usuario', 401],
     ['/users/Login', { email: 'carlos@tejaluna.bo' }, 'Usuario', 400],
-    [
-      '/users/registrar',
-      {
-        email: 'ana@tejaluna.bo',
-        password: 'secreto1',
-        password_confirmation: 'secreto1',
-        nombres: 'A',
-        apellidos: '',
-        telefono: '',
-      },
-      'Usuario',
-      409,
-    ],
-    [
-      '/users/registrar',
-      {
-        email: 'otra@correo.bo',
-        password: 'secreto1',
-        password_confirmation: 'secreto2',
-        nombres: 'A',
-        apellidos: '',
-        telefono: '',
-      },
-      'Usuario',
-      400,
-    ],
-    [
-      '/users/registrar',
-      {
-        email: 'no-es-correo',
-        password: 'secreto1',
-        password_confirmation: 'secreto1',
-        nombres: 'A',
-        apellidos: '',
-        telefono: '',
-      },
-      'Usuario',
-      400,
-    ],
+    ['/users/registrar', registro('ana@tejaluna.bo', 'secreto1'), 'Usuario', 409],
+    ['/users/registrar', registro('otra@correo.bo', 'secreto2'), 'Usuario', 400],
+    ['/users/registrar', registro('no-es-correo', 'secreto1'), 'Usuario', 400],
     [
       '/users/Login_registro_Google',
       { id: 'nuevo', name: 'null', email: 'null', avatar: '' },

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fotoInmueble } from './images.ts';
-import { ANA, servidorDePrueba, type Json } from './test/servidor.ts';
+import {
+  ANA,
+  camposPublicacion,
+  formulario,
+  servidorDePrueba,
+  type Json,
+} from './test/servidor.ts';
 
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
@@ -36,29 +42,18 @@ describe('static files', () => {
   });
 
   it('shows the public listing page with every value escaped', async () => {
-    const f = new FormData();
-    const campos = {
-      id: '0',
-      nombre: '<script>alert("x")</script> & Co',
-      descripcion: "Vista <b>linda</b> 'ya'",
-      lat: '-16.5',
-      lng: '-68.1',
-      idUsuario: String(ANA),
-      idTipoInmueble: '3',
-      idTipoOperacion: '1',
-      idMoneda: '1',
-      precio: '3500',
-      telefono: '71234567',
-      pais: 'Bolivia',
-      departamento: 'La Paz',
-      provincia: 'Murillo',
-      ciudad: 'La Paz',
-      tipoPropietario: '1',
-      tipoUbicacion: '1',
-      cantMedias: '1',
-    };
-    for (const [k, v] of Object.entries(campos)) f.append(k, v);
-    f.append('media1', new Blob([fotoInmueble(3, 0)], { type: 'image/jpg' }), 'a.jpg');
+    const f = formulario(
+      [
+        ...camposPublicacion({
+          nombre: '<script>alert("x")</script> & Co',
+          descripcion: "Vista <b>linda</b> 'ya'",
+          idMoneda: '1',
+          precio: '3500',
+        }),
+        ['cantMedias', '1'],
+      ],
+      [[fotoInmueble(3, 0), 'a.jpg', 'image/jpg']],
+    );
     const { body } = await srv.multipart('/RegistrarActualizarInmueble', f);
     const id = (body.Inmueble as Json).id as number;
 

@@ -27,7 +27,8 @@ const fotosDir = join(dataDir, 'usuarios');
 for (const d of [mediaDir, fotosDir]) mkdirSync(d, { recursive: true });
 
 const db = abrirDb(dataDir);
-if (estaVacia(db)) await sembrarDemo({ db, mediaDir, fotosDir }, process.env.DEMO_PASSWORD || DEMO_PASSWORD);
+if (estaVacia(db))
+  await sembrarDemo({ db, mediaDir, fotosDir }, process.env.DEMO_PASSWORD || DEMO_PASSWORD);
 
 const VARIANTES = 3;
 for (let tipo = 1; tipo <= 4; tipo++) {
@@ -51,11 +52,19 @@ db.transaction(() => {
   const insUsuario = db.prepare(
     'INSERT INTO usuarios (email, nombres, apellidos, telefono, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const desde = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM usuarios').get() as { n: number }).n;
+  const desde = (
+    db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM usuarios').get() as { n: number }
+  ).n;
   const duenios = Array.from({ length: 25 }, (_, i) =>
     Number(
-      insUsuario.run(`anunciante${desde + i + 1}@escala.bo`, `Anunciante ${desde + i + 1}`, 'Escala', `7${String(1000000 + i).slice(1)}0`, ahora, ahora)
-        .lastInsertRowid,
+      insUsuario.run(
+        `anunciante${desde + i + 1}@escala.bo`,
+        `Anunciante ${desde + i + 1}`,
+        'Escala',
+        `7${String(1000000 + i).slice(1)}0`,
+        ahora,
+        ahora,
+      ).lastInsertRowid,
     ),
   );
   const insPub = db.prepare(
@@ -70,7 +79,8 @@ db.transaction(() => {
     const l = LUGARES[Math.floor(r() * LUGARES.length)];
     const tipo = 1 + Math.floor(r() * 4);
     const operacion = 1 + Math.floor(r() * 3);
-    const precio = operacion === 1 ? Math.round(800 + r() * 15000) : Math.round(10000 + r() * 900000);
+    const precio =
+      operacion === 1 ? Math.round(800 + r() * 15000) : Math.round(10000 + r() * 900000);
     const fecha = new Date(Date.now() - Math.floor(r() * 365 * 86400_000)).toISOString();
     const id = Number(
       insPub.run(

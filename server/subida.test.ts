@@ -2,48 +2,20 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fotoInmueble } from './images.ts';
 import { VIDEO_DEMO } from './seed.ts';
-import { ANA, CARLOS, servidorDePrueba, type Json } from './test/servidor.ts';
+import {
+  ANA,
+  camposPublicacion,
+  CARLOS,
+  formulario,
+  servidorDePrueba,
+  type Json,
+} from './test/servidor.ts';
 
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
 
 const FOTO = fotoInmueble(2, 1);
 const VIDEO = readFileSync(VIDEO_DEMO);
-
-function campos(cambios: Record<string, string> = {}): [string, string][] {
-  return Object.entries({
-    id: '0',
-    nombre: 'Casa nueva en Sopocachi',
-    descripcion: 'Tres dormitorios,\r\ncon garaje.',
-    lat: '-16.5100',
-    lng: '-68.1250',
-    idUsuario: String(ANA),
-    idTipoInmueble: '2',
-    idTipoOperacion: '2',
-    idMoneda: '2',
-    precio: '12345',
-    telefono: '71234567',
-    pais: 'Bolivia',
-    departamento: 'La Paz',
-    provincia: 'Murillo',
-    ciudad: 'La Paz',
-    tipoPropietario: '1',
-    tipoUbicacion: '1',
-    ...cambios,
-  });
-}
-
-function formulario(
-  texto: [string, string][],
-  archivos: [Buffer, string, string][] = [],
-): FormData {
-  const f = new FormData();
-  for (const [k, v] of texto) f.append(k, v);
-  archivos.forEach(([datos, nombre, tipo], i) =>
-    f.append(`media${i + 1}`, new Blob([datos], { type: tipo }), nombre),
-  );
-  return f;
-}
 
 const imagenes = (r: { body: Json }) => (r.body.Inmueble as Json).Imagenes as Json[];
 const propias = async () =>
@@ -55,7 +27,7 @@ describe('listing upload', () => {
     const creada = await srv.multipart(
       '/RegistrarActualizarInmueble',
       formulario(
-        [...campos(), ['cantMedias', '3']],
+        [...camposPublicacion(), ['cantMedias', '3']],
         [
           [FOTO, 'a.jpg', 'image/jpg'],
           [VIDEO, 'b.mp4', 'video/mp4'],
@@ -79,7 +51,7 @@ describe('listing upload', () => {
       '/RegistrarActualizarInmueble',
       formulario(
         [
-          ...campos({ id: String(inmueble.id), precio: '99000' }),
+          ...camposPublicacion({ id: String(inmueble.id), precio: '99000' }),
           ['cantMedias', '1'],
           ['cantMediasUp', '1'],
           ['mediaUpId1', String(antes[1].id)],
@@ -120,22 +92,23 @@ describe('listing upload', () => {
       'a file that is not a picture or video',
       () =>
         formulario(
-          [...campos(), ['cantMedias', '1']],
+          [...camposPublicacion(), ['cantMedias', '1']],
           [[Buffer.from('hola'), 'x.jpg', 'image/jpg']],
         ),
       415,
     ],
-    ['no media at all', () => formulario([...campos(), ['cantMedias', '0']]), 400],
+    ['no media at all', () => formulario([...camposPublicacion(), ['cantMedias', '0']]), 400],
     [
       '"cantMedias" that does not match the files',
-      () => formulario([...campos(), ['cantMedias', '2']], [[FOTO, 'a.jpg', 'image/jpg']]),
+      () =>
+        formulario([...camposPublicacion(), ['cantMedias', '2']], [[FOTO, 'a.jpg', 'image/jpg']]),
       400,
     ],
     [
       'a missing field',
       () =>
         formulario(
-          [...campos().filter(([k]) => k !== 'telefono'), ['cantMedias', '1']],
+          [...camposPublicacion().filter(([k]) => k !== 'telefono'), ['cantMedias', '1']],
           [[FOTO, 'a.jpg', 'image/jpg']],
         ),
       400,
@@ -144,7 +117,7 @@ describe('listing upload', () => {
       'a price that is not a number',
       () =>
         formulario(
-          [...campos({ precio: '12a' }), ['cantMedias', '1']],
+          [...camposPublicacion({ precio: '12a' }), ['cantMedias', '1']],
           [[FOTO, 'a.jpg', 'image/jpg']],
         ),
       400,
@@ -153,7 +126,7 @@ describe('listing upload', () => {
       'more than 20 files',
       () =>
         formulario(
-          [...campos(), ['cantMedias', '21']],
+          [...camposPublicacion(), ['cantMedias', '21']],
           Array.from({ length: 21 }, (_, i): [Buffer, string, string] => [
             FOTO,
             `${i}.jpg`,
@@ -175,7 +148,10 @@ describe('listing upload', () => {
     const ajena = await srv.multipart(
       '/RegistrarActualizarInmueble',
       formulario(
-        [...campos({ id: '1', idUsuario: String(CARLOS), nombre: 'Robada' }), ['cantMedias', '1']],
+        [
+          ...camposPublicacion({ id: '1', idUsuario: String(CARLOS), nombre: 'Robada' }),
+          ['cantMedias', '1'],
+        ],
         [[FOTO, 'a.jpg', 'image/jpg']],
       ),
     );
@@ -190,7 +166,7 @@ describe('listing upload', () => {
     const vacia = await srv.multipart(
       '/RegistrarActualizarInmueble',
       formulario([
-        ...campos({ id: '1' }),
+        ...camposPublicacion({ id: '1' }),
         ['cantMedias', '0'],
         ['cantMediasUp', String(medias.length)],
         ...quitarTodo,
@@ -204,12 +180,26 @@ describe('listing upload', () => {
   });
 });
 
+function perfil(cambios: Record<string, string>): FormData {
+  return formulario(
+    Object.entries({
+      Names: 'Carlos',
+      LatsName: 'Gutiérrez',
+      Phone: '',
+      Email: 'carlos@tejaluna.bo',
+      OldPass: '',
+      NewPass: '',
+      IngPass: '',
+      IdUsuario: String(CARLOS),
+      ...cambios,
+    }),
+  );
+}
+
 describe('profile', () => {
   it('answers the profile with the password marker only, and updates it with a photo', async () => {
-    const f = new FormData();
-    f.append('idUsuario', String(CARLOS));
-    const perfil = await srv.multipart('/perfil', f);
-    expect(perfil.body).toEqual({
+    const leido = await srv.multipart('/perfil', formulario([['idUsuario', String(CARLOS)]]));
+    expect(leido.body).toEqual({
       DatosUser: {
         id: CARLOS,
         nombres: 'Carlos',
@@ -221,19 +211,7 @@ describe('profile', () => {
       media: srv.url('images/user.png'),
     });
 
-    const u = new FormData();
-    for (const [k, v] of [
-      ['Names', 'Carlos Alberto'],
-      ['LatsName', ''],
-      ['Phone', '70000002'],
-      ['Email', 'carlos@tejaluna.bo'],
-      ['OldPass', ''],
-      ['NewPass', ''],
-      ['IngPass', ''],
-      ['IdUsuario', String(CARLOS)],
-    ]) {
-      u.append(k, v);
-    }
+    const u = perfil({ Names: 'Carlos Alberto', LatsName: '', Phone: '70000002' });
     u.append('imgPerfil', new Blob([FOTO], { type: 'image/jpg' }), 'yo.jpg');
     const actualizado = await srv.multipart('/ActualizarDatosUsuario', u);
     expect(actualizado.body).toMatchObject({
@@ -246,20 +224,10 @@ describe('profile', () => {
   });
 
   it('refuses a new password without the right old one under "PassSMS"', async () => {
-    const u = new FormData();
-    for (const [k, v] of [
-      ['Names', 'Carlos'],
-      ['LatsName', 'G'],
-      ['Phone', ''],
-      ['Email', 'carlos@tejaluna.bo'],
-      ['OldPass', 'mala'],
-      ['NewPass', 'nueva123'],
-      ['IngPass', ''],
-      ['IdUsuario', String(CARLOS)],
-    ]) {
-      u.append(k, v);
-    }
-    const r = await srv.multipart('/ActualizarDatosUsuario', u);
+    const r = await srv.multipart(
+      '/ActualizarDatosUsuario',
+      perfil({ OldPass: 'mala', NewPass: 'nueva123' }),
+    );
     expect(Object.keys(r.body)).toEqual(['PassSMS']);
     expect(
       (await srv.post('/users/Login', { email: 'carlos@tejaluna.bo', password: 'tejaluna123' }))

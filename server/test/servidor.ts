@@ -88,3 +88,40 @@ export function busqueda(
 export const ANA = 1;
 export const CARLOS = 2;
 export const LUCIA = 3;
+
+/** The text parts of a listing upload by Ana (a create), overridden by `cambios`. */
+export function camposPublicacion(cambios: Record<string, string> = {}): [string, string][] {
+  return Object.entries({
+    id: '0',
+    nombre: 'Casa nueva en Sopocachi',
+    descripcion: 'Tres dormitorios,\r\ncon garaje.',
+    lat: '-16.5100',
+    lng: '-68.1250',
+    idUsuario: String(ANA),
+    idTipoInmueble: '2',
+    idTipoOperacion: '2',
+    idMoneda: '2',
+    precio: '12345',
+    telefono: '71234567',
+    pais: 'Bolivia',
+    departamento: 'La Paz',
+    provincia: 'Murillo',
+    ciudad: 'La Paz',
+    tipoPropietario: '1',
+    tipoUbicacion: '1',
+    ...cambios,
+  });
+}
+
+/** A multipart body: text parts in order, then the files as media1..n. */
+export function formulario(
+  texto: [string, string][],
+  archivos: [Buffer, string, string][] = [],
+): FormData {
+  const f = new FormData();
+  for (const [k, v] of texto) f.append(k, v);
+  archivos.forEach(([datos, nombre, tipo], i) =>
+    f.append(`media${i + 1}`, new Blob([datos], { type: tipo }), nombre),
+  );
+  return f;
+}
