@@ -1,9 +1,12 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
 
 /** A short message at the bottom of the screen. */
 export async function mostrarToast(mensaje: string): Promise<void> {
+  // The controller waits for <ion-toast> to be defined, and nothing else defines it.
+  defineToast();
   const toast = await toastController.create({
     message: mensaje,
     duration: 2500,
