@@ -1,0 +1,202 @@
+import { conSesion, expect, test, type LogEntry } from './fixtures';
+
+const MAPA = '/api/ListarPublicacionesMapa2023';
+const ANA = { id: 1, name: 'Ana', email: 'ana@tejaluna.bo', media: '', telefono: '71234567' };
+
+const busquedas = (log: LogEntry[]) =>
+  log.filter((e) => e.path === MAPA).map((e) => Object.fromEntries(e.fields));
+const marcadores = '.capa-precios .marcador-precio';
+
+test.describe('map home screen', () => {
+  test('a guest cold start shows the demo markers around La Paz and the summary', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    const cantidad = await page.locator(marcadores).count();
+    await expect(page.getByTestId('resumen-resultados')).toHaveText(`${cantidad} resultados. `);
+    const [primera] = busquedas(await standIn.log());
+    expect(primera).toMatchObject({
+      TipoOperacion: '0',
+      TipoInmueble: '0',
+      Precio: '',
+      idUsuario: '0',
+    });
+    const respuesta = await fetch(`${standIn.url}${MAPA}`, {
+      method: 'POST',
+      body: new URLSearchParams(primera),
+    });
+    const { Publicaciones } = (await respuesta.json()) as { Publicaciones: { lat: string }[] };
+    expect(Publicaciones).toHaveLength(cantidad);
+    expect(Publicaciones.some((p) => Math.abs(Number(p.lat) + 16.5) < 0.2)).toBe(true);
+    expect((await standIn.log()).some((e) => e.path === '/api/ListarNotificaciones')).toBe(false);
+  });
+
+  test('a typed search narrows the markers; one without results shows the toast', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    const todas = await page.locator(marcadores).count();
+    await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');
+    await page.getByLabel('Buscar', { exact: true }).press('Enter');
+    await expect.poll(() => page.locator(marcadores).count()).toBeLessThan(todas);
+    const pocas = await page.locator(marcadores).count();
+    expect(pocas).toBeGreaterThan(0);
+    await expect(page.getByTestId('resumen-resultados')).toContainText(`${pocas} resultados.`);
+    expect(busquedas(await standIn.log()).at(-1)).toMatchObject({ TxtBusqueda: 'Sopocachi' });
+
+    await page.getByLabel('Buscar', { exact: true }).fill('zzzz-nada');
+    await page.getByLabel('Buscar publicaciones').click();
+    await expect(page.getByText('No se encontraron resultados')).toBeVisible();
+    await expect(page.locator(marcadores)).toHaveCount(0);
+    await expect(page.getByTestId('resumen-resultados')).toContainText('0 resultados.');
+  });
+
+  test('the filter reaches the request, marks the summary and comes back on a new opening', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    await page.getByLabel('Filtrar').click();
+    const dialogo = page.getByTestId('FiltroBusqueda');
+    await dialogo.getByLabel('Tipo Operacion').selectOption({ label: 'Venta' });
+    await dialogo.getByLabel('Tipo Inmueble').selectOption({ label: 'Casa' });
+    await dialogo.getByText('Opciones Avanzadas ▼').click();
+    await dialogo.getByLabel('Tipo Propietario').selectOption({ label: 'Propietario' });
+    await dialogo.getByText('FILTRAR').click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(page.getByTestId('resumen-resultados')).toContainText('[Filtros Activos]');
+    const enviada = busquedas(await standIn.log()).at(-1)!;
+    expect(enviada).toMatchObject({ TipoOperacion: '2', TipoInmueble: '2', tipopropietario: '1' });
+    expect(enviada['Precio']).toMatch(/^\d+\/\d+$/);
+
+    await page.reload();
+    await expect(page.getByTestId('resumen-resultados')).toContainText('[Filtros Activos]');
+    const restaurada = busquedas(await standIn.log()).at(-1)!;
+    expect(restaurada).toMatchObject({
+      TipoOperacion: '2',
+      TipoInmueble: '2',
+      tipopropietario: '1',
+    });
+    await page.getByLabel('Filtrar').click();
+    await expect(page.getByTestId('FiltroBusqueda').getByLabel('Tipo Operacion')).toHaveValue('2');
+  });
+
+  test('a failed search leaves the map usable and says so', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    const antes = await page.locator(marcadores).count();
+    await standIn.override({ path: MAPA, status: 500, body: 'caído', times: 1 });
+    await page.getByLabel('Buscar publicaciones').click();
+    await expect(
+      page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
+    ).toBeVisible();
+    await expect(page.locator('.spinner-overlay')).toHaveCount(0);
+    await expect(page.locator(marcadores)).toHaveCount(antes);
+    await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');
+    await page.getByLabel('Buscar', { exact: true }).press('Enter');
+    await expect.poll(() => page.locator(marcadores).count()).toBeLessThan(antes);
+  });
+
+  test('a logged-in opening refreshes the profile, registers the device and asks for notifications', async ({
+    page,
+    standIn,
+  }) => {
+    await conSesion(page, ANA);
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    await expect
+      .poll(async () => (await standIn.log()).map((e) => e.path))
+      .toEqual(
+        expect.arrayContaining([
+          '/api/ListarNotificaciones',
+          '/api/perfil',
+          '/api/RegistrarDispositivo',
+          MAPA,
+          '/api/GetCurrentVersion',
+          '/api/getLocationsCitys',
+        ]),
+      );
+    const log = await standIn.log();
+    const campos = (path: string) => Object.fromEntries(log.find((e) => e.path === path)!.fields);
+    expect(campos('/api/RegistrarDispositivo')).toEqual({
+      codePush: 'token-e2e',
+      tipo: 'UNKNOWN',
+      idUsuario: '1',
+    });
+    expect(campos('/api/ListarNotificaciones')).toEqual({ UserActual: '1' });
+    expect(campos(MAPA)).toMatchObject({ idUsuario: '1' });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => JSON.parse(localStorage.getItem('CapacitorStorage.usuario') ?? '{}').name,
+        ),
+      )
+      .toBe('Ana Quispe Mamani');
+  });
+
+  test('another user comment on her listing shows a notification; a tap opens the listing', async ({
+    page,
+    standIn,
+  }) => {
+    await conSesion(page, ANA);
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    const mostradas = () =>
+      page.evaluate(() => window.__fakes!.localNotifications.shown.map((n) => n.id));
+    const evento = (idcomentador: number, idNotificacion: number) => ({
+      payload: { id: 1, titulo: 'Terreno de 150 m² en Sopocachi' },
+      idNotificacion,
+      iduserpubli: 1,
+      idcomentador,
+      mensaje: 'Carlos comentó tu publicación',
+    });
+    // The socket may still be subscribing: send until the first one arrives.
+    await expect
+      .poll(async () => {
+        await standIn.trigger('canal-notify', 'evento-notify', evento(2, 9001));
+        return mostradas();
+      })
+      .toContain(9001);
+    await standIn.trigger('canal-notify', 'evento-notify', evento(1, 9002));
+    await standIn.trigger('canal-notify', 'evento-notify', { ...evento(2, 9003), iduserpubli: 3 });
+    await page.waitForTimeout(500);
+    expect(await mostradas()).not.toContain(9002);
+    expect(await mostradas()).not.toContain(9003);
+
+    await page.evaluate(() => window.__fakes!.localNotifications.tap(9001));
+    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__fakes!.localNotifications.cancelled))
+      .toContain(9001);
+    const marcada = (await standIn.log()).find((e) => e.path === '/api/ActualizarNotificacion');
+    expect(marcada?.fields).toEqual([['IdNotificacion', '9001']]);
+  });
+
+  test('a version answer of false shows the forced-update dialog', async ({ page, standIn }) => {
+    await standIn.override({ path: '/api/GetCurrentVersion', body: { current: false } });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+  });
+
+  test('a granted position shows its circle', async ({ page, context, standIn }) => {
+    void standIn;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -16.5, longitude: -68.13 });
+    await page.goto('/');
+    await expect(page.locator('path.circulo-posicion')).toHaveCount(1);
+  });
+
+  test('a refused position shows no circle', async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    await page.getByLabel('Mi ubicación').click();
+    await page.waitForTimeout(500);
+    await expect(page.locator('path.circulo-posicion')).toHaveCount(0);
+  });
+});
