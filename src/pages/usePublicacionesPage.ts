@@ -3,19 +3,24 @@ import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { comentariosProvider } from '../providers/ComentariosProvider';
 import { publicacionesProvider } from '../providers/PublicacionesProvider';
 import { entero, type ArbolUbicaciones, type FichaPublicacion } from '../providers/records';
-import { useRoute } from '../routes/NavigatorView';
+import { useNavigator, useRoute } from '../routes/NavigatorView';
+import { _MostrarAlerta } from './inicioEstado';
 import {
+  aplicarResultado,
+  argumentosFiltro,
   camposBusqueda,
   conLimites,
   FILTRO_INICIAL,
+  releerFiltro,
   restaurarFiltro,
   type EstadoFiltro,
 } from '../utils/filtroGuardado';
+import { abrirFiltroBusqueda } from '../widgets/FiltroBusqueda';
 import { pausarReproductores } from '../widgets/EntradaVideo';
 import { evictImage } from '../widgets/ImagenRed';
 import { CachePreviews } from '../widgets/TarjetaPublicacion';
 import { idUsuarioSesion, urlMiniatura } from '../widgets/tarjetaPublicacion';
-import { mostrarFallo, mostrarToast } from '../widgets/toast';
+import { mostrarFallo } from '../widgets/toast';
 
 /** The feed's state, changed in place by its steps and followed by a redraw. */
 export interface EstadoPublicaciones {
@@ -47,8 +52,6 @@ function estadoInicial(prefs: PreferenciasUsuario): EstadoPublicaciones {
 export function hayNoLeidas(notificaciones: readonly { estado: unknown }[]): boolean {
   return notificaciones.some((n) => entero(n.estado) !== 2);
 }
-
-const mostrarSinResultados = () => void mostrarToast('No se encontraron resultados');
 
 /** The "fast out, slow in" curve: cubic-bezier(0.4, 0, 0.2, 1) at progress x. */
 function rapidoLento(x: number): number {
@@ -88,6 +91,7 @@ export function usePublicacionesPage() {
   // Only the latest page request is applied; older answers are dropped.
   const ultima = useRef(0);
   const { visible } = useRoute();
+  const navigator = useNavigator();
 
   const quitarFoco = () => {
     if (document.activeElement === campoBusqueda.current) campoBusqueda.current?.blur();
@@ -110,7 +114,7 @@ export function usePublicacionesPage() {
         st.cargando = false;
         if (llegadas.length === 0) {
           redibujar();
-          mostrarSinResultados();
+          _MostrarAlerta();
           return;
         }
         if (modo === 'pagina') st.filtro = conLimites(st.filtro, listado);
@@ -204,6 +208,21 @@ export function usePublicacionesPage() {
     [st, vaciarLista, obtenerPublicaciones],
   );
 
+  const alFiltrar = useCallback(async () => {
+    quitarFoco();
+    st.filtro = releerFiltro(st.filtro, prefs.filtro);
+    const resultado = await abrirFiltroBusqueda(
+      navigator,
+      argumentosFiltro(st.filtro, st.ubicaciones),
+    );
+    if (!resultado || !vivo.current) return;
+    const { estado, filtro } = aplicarResultado(st.filtro, resultado);
+    prefs.filtro = filtro;
+    st.filtro = estado;
+    redibujar();
+    await obtenerPublicacionesRef();
+  }, [st, prefs, navigator, obtenerPublicacionesRef]);
+
   const refLista = useCallback((el: HTMLDivElement | null) => {
     listaRef.current = el;
     setLista(el);
@@ -223,6 +242,6 @@ export function usePublicacionesPage() {
     alBuscar: (texto: string) => {
       if (texto !== '') buscar(texto);
     },
-    alFiltrar: quitarFoco,
+    alFiltrar: () => void alFiltrar(),
   };
 }
