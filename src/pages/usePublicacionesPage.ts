@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { comentariosProvider } from '../providers/ComentariosProvider';
 import { publicacionesProvider } from '../providers/PublicacionesProvider';
@@ -67,13 +68,15 @@ function rapidoLento(x: number): number {
   return by((bajo + alto) / 2);
 }
 
-/** 100 px further down, animated over 250 ms. */
+/** 100 px further down, animated over 250 ms; moved by steps so a user's own scrolling adds up. */
 function pasoScroll(lista: HTMLElement): void {
-  const desde = lista.scrollTop;
   const inicio = performance.now();
+  let hecho = 0;
   const paso = (ahora: number) => {
     const t = Math.min(1, (ahora - inicio) / 250);
-    lista.scrollTop = desde + 100 * rapidoLento(t);
+    const objetivo = 100 * rapidoLento(t);
+    lista.scrollTop += objetivo - hecho;
+    hecho = objetivo;
     if (t < 1) requestAnimationFrame(paso);
   };
   requestAnimationFrame(paso);
@@ -120,10 +123,11 @@ export function usePublicacionesPage() {
         if (modo === 'pagina') st.filtro = conLimites(st.filtro, listado);
         st.publicacionesCargadas = [...st.publicacionesCargadas, ...llegadas];
         quitarFoco();
+        // The new cards must be in the list before it moves, or the move lands on the old end.
+        flushSync(redibujar);
         if (modo === 'pagina' && st.publicacionesCargadas.length > 2 && listaRef.current) {
           pasoScroll(listaRef.current);
         }
-        redibujar();
       } catch {
         if (!vivo.current || numero !== ultima.current) return;
         // Keep what is shown and let the user try again.

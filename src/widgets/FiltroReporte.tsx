@@ -64,10 +64,15 @@ export function FiltroReporte({ publicacion }: { publicacion: FichaPublicacion }
           onIonChange={(e) => setTipoReporte(e.detail.value as CodigoTipoReporte)}
         >
           {MOTIVOS_REPORTE.map(({ codigo, texto }) => (
-            <label key={codigo} className="filtro-reporte-motivo">
-              <IonRadio value={codigo} aria-label={texto} />
-              <span>{texto}</span>
-            </label>
+            <IonRadio
+              key={codigo}
+              value={codigo}
+              labelPlacement="end"
+              justify="start"
+              className="filtro-reporte-motivo"
+            >
+              {texto}
+            </IonRadio>
           ))}
         </IonRadioGroup>
         <textarea

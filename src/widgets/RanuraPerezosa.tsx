@@ -65,7 +65,7 @@ export function RanuraPerezosa({
 
   const minHeight = cerca ? undefined : altura !== null ? `${altura}px` : alturaEstimada;
   return (
-    <div ref={ranura} style={minHeight ? { minHeight } : undefined}>
+    <div ref={ranura} data-ranura="" style={minHeight ? { minHeight } : undefined}>
       {cerca ? children() : null}
     </div>
   );

@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+import { conSesion, expect, test, type LogEntry } from './fixtures';
+
+const LISTA = '/api/ListarPublicaciones';
+const ANA = {
+  id: 1,
+  name: 'Ana Quispe Mamani',
+  email: 'ana@tejaluna.bo',
+  media: '',
+  telefono: '71234567',
+};
+
+const pedidos = (log: LogEntry[], path = LISTA) =>
+  log.filter((e) => e.path === path).map((e) => Object.fromEntries(e.fields));
+
+const feed = (page: Page) => page.locator('[data-route="publicaciones"]');
+const tarjetas = (page: Page) => feed(page).locator('.tarjeta-publicacion');
+/** Every listing of the list, built or not: cards are built only near the view. */
+const ranuras = (page: Page) => feed(page).locator('[data-ranura]');
+
+/** Opens the feed the way a user does: the bottom bar of the map home. */
+async function abrirFeed(page: Page) {
+  await conSesion(page, ANA);
+  await page.goto('/');
+  await page
+    .getByTestId('InicioPage')
+    .locator('..')
+    .getByTestId('BotonNavegacion')
+    .getByText('Publicaciones')
+    .click();
+  await expect(tarjetas(page).first()).toBeVisible();
+}
+
+async function alFinal(page: Page) {
+  await feed(page)
+    .getByTestId('lista-publicaciones')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** A finger dragged down from the top of a box: the pull-to-refresh gesture. */
+export async function tirarHaciaAbajo(page: Page, caja: { x: number; y: number; width: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = caja.x + caja.width / 2;
+  const toque = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await toque('touchStart', caja.y + 20);
+  for (let i = 1; i <= 25; i++) {
+    await toque('touchMove', caja.y + 20 + i * 12);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await toque('touchEnd', caja.y + 320);
+  await cdp.detach();
+}
+
+test.describe('listing feed', () => {
+  test('opens on page 0 and asks the next page at the end of the list', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirFeed(page);
+    const [primera] = pedidos(await standIn.log());
+    expect(primera).toMatchObject({
+      skip: '0',
+      TipoOperacion: '',
+      TipoInmueble: '',
+      Precio: '',
+      idUsuario: '1',
+    });
+    await expect(ranuras(page)).toHaveCount(10);
+    const tarjeta = tarjetas(page).first();
+    await expect(tarjeta.locator('.tarjeta-resumen')).toHaveText(
+      /^(Terreno|Casa|Dep\.|Oficina)\|(Alquiler|Venta|Anticrético)\|\$[\d,]+$/,
+    );
+    await expect(tarjeta.locator('.tarjeta-conteos')).toHaveText(/^\d+ vistas? \d+ comentarios?$/);
+
+    await alFinal(page);
+    await expect(ranuras(page)).toHaveCount(20);
+    expect(pedidos(await standIn.log()).map((p) => p.skip)).toEqual(['0', '1']);
+    // Past the last page the toast tells so and the list stays.
+    for (const n of [30, 40, 50, 58]) {
+      await alFinal(page);
+      await expect(ranuras(page)).toHaveCount(n);
+    }
+    await alFinal(page);
+    await expect(page.getByText('No se encontraron resultados')).toBeVisible();
+    await expect(ranuras(page)).toHaveCount(58);
+  });
+
+  test('a search from the keyboard and from the button reloads from page 0', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirFeed(page);
+    const campo = feed(page).getByLabel('Buscar', { exact: true });
+    await campo.fill('Sopocachi');
+    await campo.press('Enter');
+    await expect(ranuras(page)).toHaveCount(3);
+    for (const titulo of await tarjetas(page).locator('.tarjeta-titulo').allTextContents()) {
+      expect(titulo).toContain('Sopocachi');
+    }
+    expect(pedidos(await standIn.log()).at(-1)).toMatchObject({
+      skip: '0',
+      TxtBusqueda: 'Sopocachi',
+    });
+
+    // The button does nothing on an empty field; the keyboard drops the search.
+    await campo.fill('');
+    const antes = pedidos(await standIn.log()).length;
+    await feed(page).getByLabel('Buscar publicaciones').click();
+    await page.waitForTimeout(300);
+    expect(pedidos(await standIn.log())).toHaveLength(antes);
+    await campo.press('Enter');
+    await expect(ranuras(page)).toHaveCount(10);
+    expect(pedidos(await standIn.log()).at(-1)).toMatchObject({ skip: '0', TxtBusqueda: '' });
+  });
+
+  test('a filter result is saved and refreshes the list with its fields', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirFeed(page);
+    await feed(page).getByLabel('Filtrar').click();
+    const dialogo = page.getByTestId('FiltroBusqueda');
+    await dialogo.getByLabel('Tipo Operacion').selectOption({ label: 'Venta' });
+    await dialogo.getByLabel('Tipo Inmueble').selectOption({ label: 'Casa' });
+    await dialogo.getByText('FILTRAR').click();
+    await expect(dialogo).toBeHidden();
+    await expect.poll(async () => pedidos(await standIn.log()).at(-1)?.TipoInmueble).toBe('2');
+    const ultimo = pedidos(await standIn.log()).at(-1)!;
+    expect(ultimo).toMatchObject({ skip: '0', TipoOperacion: '2', TipoInmueble: '2' });
+    expect(ultimo.Precio).toMatch(/^\d+\/\d+$/);
+    await expect(tarjetas(page).first()).toBeVisible();
+    for (const resumen of await tarjetas(page).locator('.tarjeta-resumen').allTextContents()) {
+      expect(resumen).toMatch(/^Casa\|Venta\|/);
+    }
+    const guardado = await page.evaluate(() => localStorage.getItem('CapacitorStorage.filtro'));
+    expect(JSON.parse(guardado!)).toMatchObject({ top: '2', tin: '2' });
+
+    // A dismissal starts nothing.
+    const antes = pedidos(await standIn.log()).length;
+    await feed(page).getByLabel('Filtrar').click();
+    await page.getByTestId('barrera-dialogo').click({ position: { x: 5, y: 5 } });
+    await expect(dialogo).toBeHidden();
+    expect(pedidos(await standIn.log())).toHaveLength(antes);
+  });
+
+  test('pull to refresh asks page 0 again and shows the first page', async ({ page, standIn }) => {
+    await abrirFeed(page);
+    const lista = feed(page).getByTestId('lista-publicaciones');
+    await lista.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(400);
+    await tirarHaciaAbajo(page, (await lista.boundingBox())!);
+    await expect
+      .poll(async () => pedidos(await standIn.log()).map((p) => p.skip))
+      .toEqual(['0', '0']);
+    await expect(ranuras(page)).toHaveCount(10);
+    await expect(tarjetas(page).first().locator('.tarjeta-preview img').first()).toBeVisible();
+  });
+
+  test('like and save change the counts and glyphs and reach the service', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirFeed(page);
+    const tarjeta = tarjetas(page).first();
+    const id = await tarjeta.getAttribute('data-id');
+    const me = tarjeta.getByRole('button', { name: 'Me gusta' });
+    const likes = Number(await tarjeta.locator('.tarjeta-likes').textContent());
+    await expect(me).toHaveAttribute('aria-pressed', 'false');
+    await me.click();
+    await expect(tarjeta.locator('.tarjeta-likes')).toHaveText(String(likes + 1));
+    await expect(me).toHaveAttribute('aria-pressed', 'true');
+    await expect(me).toHaveCSS('color', 'rgb(229, 9, 20)');
+    await me.click();
+    await expect(tarjeta.locator('.tarjeta-likes')).toHaveText(String(likes));
+    await expect(me).toHaveAttribute('aria-pressed', 'false');
+
+    const guardar = tarjeta.getByRole('button', { name: 'Guardar' });
+    await guardar.click();
+    await expect(guardar).toHaveAttribute('aria-pressed', 'true');
+    await expect(guardar).toHaveCSS('color', 'rgb(229, 9, 20)');
+    const log = await standIn.log();
+    expect(pedidos(log, '/api/RegistrarLike')).toEqual([
+      { IdPubli: id, IdUsuario: '1' },
+      { IdPubli: id, IdUsuario: '1' },
+    ]);
+    expect(pedidos(log, '/api/GuardarPublicacion')).toEqual([{ IdPubli: id, IdUsuario: '1' }]);
+    // Nothing opened the detail screen on the way.
+    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+  });
+
+  test('a refused like changes nothing; the card tap opens the detail and share gets the link', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirFeed(page);
+    const tarjeta = tarjetas(page).first();
+    const id = await tarjeta.getAttribute('data-id');
+    const likes = await tarjeta.locator('.tarjeta-likes').textContent();
+    await standIn.override({
+      path: '/api/RegistrarLike',
+      status: 400,
+      body: { mensaje: 'No' },
+      times: 1,
+    });
+    await tarjeta.getByRole('button', { name: 'Me gusta' }).click();
+    await expect
+      .poll(async () => pedidos(await standIn.log(), '/api/RegistrarLike'))
+      .toHaveLength(1);
+    await expect(tarjeta.locator('.tarjeta-likes')).toHaveText(likes!);
+
+    await tarjeta.getByRole('button', { name: 'Compartir' }).click();
+    const compartidos = await page.evaluate(() => window.__fakes!.share.calls);
+    expect(compartidos).toEqual([{ title: 'Example share', url: `${standIn.url}/galeria/${id}` }]);
+
+    const titulo = await tarjeta.locator('.tarjeta-titulo').textContent();
+    await tarjeta.locator('.tarjeta-titulo').click();
+    await expect(page.getByTestId('DetalleInmueblePage')).toContainText(titulo!);
+  });
+
+  test('a report sends its reason and text once and closes', async ({ page, standIn }) => {
+    await abrirFeed(page);
+    const tarjeta = tarjetas(page).first();
+    const id = await tarjeta.getAttribute('data-id');
+    await tarjeta.getByRole('button', { name: 'Reportar' }).click();
+    const dialogo = page.getByTestId('FiltroReporte');
+    await expect(dialogo.getByText('Motivo de Reporte')).toBeVisible();
+    await dialogo.getByText('Otro').click();
+    await dialogo.getByPlaceholder('Descripcion').fill('Fotos de otra casa');
+    await standIn.override({ path: '/api/RegistrarReporte', delayMs: 400, times: 1 });
+    await dialogo.getByText('REPORTAR').click();
+    // Pressed again while the first is on its way: the button is disabled.
+    await expect(dialogo.getByRole('button', { name: 'REPORTAR' })).toBeDisabled();
+    await expect(dialogo).toBeHidden();
+    expect(pedidos(await standIn.log(), '/api/RegistrarReporte')).toEqual([
+      { IdPubli: id, IdUsuario: '1', IdTipoReporte: '4', TextoReporte: 'Fotos de otra casa' },
+    ]);
+
+    // Untouched, the dialog sends the first reason and an empty text; a dismissal sends nothing.
+    await tarjeta.getByRole('button', { name: 'Reportar' }).click();
+    await page.getByTestId('barrera-dialogo').click({ position: { x: 5, y: 5 } });
+    await expect(dialogo).toBeHidden();
+    await tarjeta.getByRole('button', { name: 'Reportar' }).click();
+    await dialogo.getByText('REPORTAR').click();
+    await expect(dialogo).toBeHidden();
+    expect(pedidos(await standIn.log(), '/api/RegistrarReporte').at(-1)).toEqual({
+      IdPubli: id,
+      IdUsuario: '1',
+      IdTipoReporte: '1',
+      TextoReporte: '',
+    });
+    expect(pedidos(await standIn.log(), '/api/RegistrarReporte')).toHaveLength(2);
+  });
+
+  test('a failed page leaves the feed usable and is asked again', async ({ page, standIn }) => {
+    await abrirFeed(page);
+    await standIn.override({ path: LISTA, status: 500, body: 'caído', times: 1 });
+    await alFinal(page);
+    await expect(
+      page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
+    ).toBeVisible();
+    // The spinner goes, the first page stays, and the same page is asked at the next arrival.
+    await expect(feed(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(tarjetas(page).first()).toBeAttached();
+    await feed(page)
+      .getByTestId('lista-publicaciones')
+      .evaluate((el) => el.scrollBy({ top: -300 }));
+    await alFinal(page);
+    await expect.poll(() => ranuras(page).count()).toBeGreaterThanOrEqual(20);
+    expect(
+      pedidos(await standIn.log())
+        .map((p) => p.skip)
+        .slice(0, 3),
+    ).toEqual(['0', '1', '1']);
+  });
+});
