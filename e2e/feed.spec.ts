@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { conSesion, expect, test, type LogEntry } from './fixtures';
+import { tirarHaciaAbajo } from './gestos';
 
 const LISTA = '/api/ListarPublicaciones';
 const ANA = {
@@ -35,25 +36,6 @@ async function alFinal(page: Page) {
   await feed(page)
     .getByTestId('lista-publicaciones')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A finger dragged down from the top of a box: the pull-to-refresh gesture. */
-export async function tirarHaciaAbajo(page: Page, caja: { x: number; y: number; width: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = caja.x + caja.width / 2;
-  const toque = (type: string, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await toque('touchStart', caja.y + 20);
-  for (let i = 1; i <= 25; i++) {
-    await toque('touchMove', caja.y + 20 + i * 12);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(100);
-  await toque('touchEnd', caja.y + 320);
-  await cdp.detach();
 }
 
 test.describe('listing feed', () => {
