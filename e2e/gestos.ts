@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export async function tirarHaciaAbajo(page: Page, caja: { x: number; y: number; width: number }) {
   const cdp = await page.context().newCDPSession(page);
   const x = caja.x + caja.width / 2;
-  const toque = (type: string, y: number) =>
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
