@@ -1,0 +1,129 @@
+// The feed's figures: 500 listings loaded page by page from the scale seed, then scrolled from
+// top to bottom and back; the longest main-thread task and the JavaScript heap while it scrolls.
+import type { Bench } from './run';
+
+const PAGINAS = 50;
+const SESION = {
+  id: 1,
+  name: 'Ana Quispe Mamani',
+  email: 'ana@tejaluna.bo',
+  media: '',
+  telefono: '71234567',
+};
+
+function preparar(sesion: typeof SESION) {
+  return `(() => {
+    localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(sesion))});
+    localStorage.setItem('CapacitorStorage.idusuario', '1');
+    const b = (window.__bench = { largas: [] });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push(e.duration); })
+      .observe({ type: 'longtask', buffered: true });
+  })()`;
+}
+
+/**
+ * Sixty frames of scrolling by 25 px in one direction; answers whether there is more to go. A
+ * text, so that the bundler's helpers do not reach the page.
+ */
+function desplazar(sentido: number): string {
+  return `new Promise((ok) => {
+    const el = document.querySelector('[data-route="publicaciones"] .lista-tarjetas');
+    const fin = el.scrollHeight - el.clientHeight - 5;
+    let pasos = 0;
+    function paso() {
+      el.scrollTop = Math.max(0, Math.min(fin, el.scrollTop + ${sentido} * 25));
+      const queda = ${sentido} > 0 ? el.scrollTop < fin : el.scrollTop > 0;
+      if (!queda) ok(false);
+      else if (++pasos >= 60) ok(true);
+      else requestAnimationFrame(paso);
+    }
+    requestAnimationFrame(paso);
+  })`;
+}
+
+const feed: Bench = async (ctx) => {
+  const contexto = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await page.addInitScript(preparar(SESION));
+    await page.goto(ctx.app.escala);
+    await page
+      .locator('[data-testid="BotonNavegacion"]')
+      .first()
+      .getByText('Publicaciones')
+      .click();
+    const lista = page.locator('[data-route="publicaciones"] .lista-tarjetas');
+    const ranuras = lista.locator('[data-ranura]');
+    await ranuras.first().waitFor({ timeout: 60_000 });
+
+    // Each arrival at the end asks the next page; wait for it before going on.
+    for (let n = await ranuras.count(); n < PAGINAS * 10;) {
+      await page.waitForFunction(
+        () => !document.querySelector('[data-route="publicaciones"] .capa-cargando'),
+        null,
+        { timeout: 30_000 },
+      );
+      await lista.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForFunction(
+        (antes) =>
+          document.querySelectorAll('[data-route="publicaciones"] [data-ranura]').length > antes,
+        n,
+        { timeout: 30_000 },
+      );
+      n = await ranuras.count();
+    }
+    const cargadas = await ranuras.count();
+    await page.waitForTimeout(1000);
+    await lista.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(1000);
+
+    await cdp.send('Performance.enable');
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { largas: number[] } }).__bench.largas = [];
+    });
+    // Top to bottom and back at about 1,500 px a second, stopping short of the end so that no
+    // further page is asked.
+    let heapMaximo = 0;
+    const medirHeap = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const usado = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+      heapMaximo = Math.max(heapMaximo, usado);
+    };
+    for (const sentido of [1, -1]) {
+      for (;;) {
+        const seguir = (await page.evaluate(desplazar(sentido))) as boolean;
+        await medirHeap();
+        if (!seguir) break;
+      }
+    }
+    await page.waitForTimeout(500);
+    await medirHeap();
+    const largas = await page.evaluate(
+      () => (window as unknown as { __bench: { largas: number[] } }).__bench.largas,
+    );
+    return [
+      { nombre: `publicaciones cargadas en el feed`, valor: cargadas, unidad: '' },
+      { nombre: 'tareas largas (>50 ms) al desplazar', valor: largas.length, unidad: '' },
+      {
+        nombre: 'tarea más larga al desplazar',
+        valor: Math.max(0, ...largas),
+        unidad: 'ms',
+        limite: 100,
+      },
+      {
+        nombre: 'heap de JavaScript al desplazar (máximo)',
+        valor: heapMaximo / 1024 / 1024,
+        unidad: 'MB',
+        limite: 150,
+      },
+    ];
+  } finally {
+    await contexto.close();
+  }
+};
+
+export default feed;
