@@ -26,7 +26,7 @@ import {
 } from '../services/PushNotificationServiceFB';
 import { tiempoReal } from '../services/TiempoReal';
 import { mostrarAppVersion } from '../widgets/AppVersion';
-import { abrirFiltroBusqueda } from '../widgets/FiltroBusqueda';
+import type * as ModuloFiltroBusqueda from '../widgets/FiltroBusqueda';
 import { usuarioGuardado } from '../widgets/MenuWidget';
 import { loadicons, paintTappedImage, type IconosTipo } from '../widgets/pinesMapa';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
@@ -89,6 +89,8 @@ function coordenadas(p: FichaPublicacion): Coordenadas | null {
 }
 
 const etiqueta = (p: FichaPublicacion) => '$' + texto(p.precioRed);
+
+type ModuloFiltro = typeof ModuloFiltroBusqueda;
 
 export interface DependenciasInicio {
   navigator: AppNavigator;
@@ -367,7 +369,14 @@ export class EstadoInicio {
   async abrirFiltro(): Promise<void> {
     this.quitarFoco();
     this.filtro = releerFiltro(this.filtro, this.prefs.filtro);
-    const resultado = await abrirFiltroBusqueda(
+    // The dialog (and its slider) loads on the first press: the map's start does not wait for it.
+    let modulo: ModuloFiltro;
+    try {
+      modulo = await import('../widgets/FiltroBusqueda');
+    } catch {
+      return mostrarFallo();
+    }
+    const resultado = await modulo.abrirFiltroBusqueda(
       this.navigator,
       argumentosFiltro(this.filtro, this.ubicaciones),
     );

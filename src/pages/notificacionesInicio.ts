@@ -81,7 +81,7 @@ export function manejarEventoNotify(ctx: ContextoNotificaciones, data: unknown):
 /** `listeningNotifications`: the one realtime client, connected again, now handles this user's events. */
 export function listeningNotifications(ctx: ContextoNotificaciones): void {
   if (ctx.idUsuarioActual === 0) return;
-  ctx.tiempoReal.conectar();
+  void ctx.tiempoReal.conectar();
   ctx.tiempoReal.bind('canal-notify', 'evento-notify', (data) => manejarEventoNotify(ctx, data));
 }
 

@@ -71,7 +71,8 @@ class CapaPrecios extends L.Layer {
 
   private posicion(punto: PuntoPrecio): string {
     const { x, y } = this._map.latLngToLayerPoint([punto.lat, punto.lng]);
-    return `translate3d(${Math.round(x) - 15}px,${Math.round(y) - 15}px,0)`;
+    // A 2D move: a 3D one would give each of thousands of markers a compositing layer.
+    return `translate(${Math.round(x) - 15}px,${Math.round(y) - 15}px)`;
   }
 
   private dibujar(): void {

@@ -1,6 +1,6 @@
 // The app's one realtime client. pusher-js adds a handler at every bind and opens a socket per
 // instance; here each channel and event keeps one handler, so a second bind replaces the first.
-import Pusher, { type Options } from 'pusher-js';
+import type { Options } from 'pusher-js';
 import { config } from '../config';
 
 export type ManejadorEvento = (data: unknown) => void;
@@ -17,7 +17,13 @@ export interface ConexionCanales {
   };
 }
 
-export type CrearConexion = (key: string, options: Options) => ConexionCanales;
+export type CrearConexion = (key: string, options: Options) => Promise<ConexionCanales>;
+
+// pusher-js is loaded with the first connection: guests never need it.
+const crearPusher: CrearConexion = async (key, options) => {
+  const { default: Pusher } = await import('pusher-js');
+  return new Pusher(key, options);
+};
 
 export const MAX_REINTENTOS = 6;
 
@@ -49,19 +55,27 @@ export class TiempoReal {
   private conexion: ConexionCanales | undefined;
   private readonly manejadores = new Map<string, Map<string, ManejadorEvento>>();
   private readonly enlazados = new Set<string>();
+  private generacion = 0;
 
-  constructor(private readonly crear: CrearConexion = (key, options) => new Pusher(key, options)) {}
+  constructor(private readonly crear: CrearConexion = crearPusher) {}
 
-  /** (Re)connects with the build settings; bindings made before carry over. */
-  conectar(): void {
+  /** (Re)connects with the build settings; bindings made before, or meanwhile, carry over. */
+  conectar(): Promise<void> {
+    const generacion = ++this.generacion;
     this.conexion?.disconnect();
+    this.conexion = undefined;
     this.enlazados.clear();
-    const conexion = this.crear(config.pusherKey, opcionesTiempoReal());
-    this.conexion = conexion;
-    this.limitarReintentos(conexion);
-    for (const [canal, eventos] of this.manejadores) {
-      for (const evento of eventos.keys()) this.enlazar(canal, evento);
-    }
+    return this.crear(config.pusherKey, opcionesTiempoReal()).then(
+      (conexion) => {
+        if (generacion !== this.generacion) return conexion.disconnect();
+        this.conexion = conexion;
+        this.limitarReintentos(conexion);
+        for (const [canal, eventos] of this.manejadores) {
+          for (const evento of eventos.keys()) this.enlazar(canal, evento);
+        }
+      },
+      () => console.warn('No se pudo abrir la conexión en tiempo real'),
+    );
   }
 
   bind(canal: string, evento: string, manejador: ManejadorEvento): void {
