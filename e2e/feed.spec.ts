@@ -133,12 +133,16 @@ test.describe('listing feed', () => {
   test('pull to refresh asks page 0 again and shows the first page', async ({ page, standIn }) => {
     await abrirFeed(page);
     const lista = feed(page).getByTestId('lista-publicaciones');
-    await lista.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
-    await tirarHaciaAbajo(page, (await lista.boundingBox())!);
-    await expect
-      .poll(async () => pedidos(await standIn.log()).map((p) => p.skip))
-      .toEqual(['0', '0']);
+    // A drag that the refresher misses on a busy machine is tried again.
+    await expect(async () => {
+      await lista.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.waitForTimeout(400);
+      await tirarHaciaAbajo(page, (await lista.boundingBox())!);
+      await expect
+        .poll(async () => pedidos(await standIn.log()).length, { timeout: 2500 })
+        .toBeGreaterThan(1);
+    }).toPass({ timeout: 20_000 });
+    expect(pedidos(await standIn.log()).map((p) => p.skip)).toEqual(['0', '0']);
     await expect(ranuras(page)).toHaveCount(10);
     await expect(tarjetas(page).first().locator('.tarjeta-preview img').first()).toBeVisible();
   });

@@ -3,7 +3,9 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 
 export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
 
-/** A short message at the bottom of the screen. */
+let actual: HTMLIonToastElement | undefined;
+
+/** A short message at the bottom of the screen; a new one takes the place of the one shown. */
 export async function mostrarToast(mensaje: string): Promise<void> {
   // The controller waits for <ion-toast> to be defined, and nothing else defines it.
   defineToast();
@@ -13,7 +15,11 @@ export async function mostrarToast(mensaje: string): Promise<void> {
     position: 'bottom',
     cssClass: 'toast-app',
   });
-  await toast.present();
+  const anterior = actual;
+  actual = toast;
+  await anterior?.dismiss().catch(() => undefined);
+  // A newer message may have come while the previous one was closing.
+  if (actual === toast) await toast.present();
 }
 
 /** The toast of a failed request: the service's own text when it sent one. */
