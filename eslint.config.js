@@ -26,7 +26,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -40,7 +43,12 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capawesome/*', '@capacitor-community/*', '@codetrix-studio/*'],
+              group: [
+                '@capacitor/*',
+                '@capawesome/*',
+                '@capacitor-community/*',
+                '@codetrix-studio/*',
+              ],
               message: 'Solo src/platform/ usa los plugins nativos.',
             },
           ],

@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 
-const historial = () =>
-  window.__navigatorKey!.current!.history.map((route) => route.name);
+const historial = () => window.__navigatorKey!.current!.history.map((route) => route.name);
 
 test.describe('start-up and root', () => {
   test('a cold start opens the map home alone', async ({ page, standIn }) => {

@@ -48,7 +48,12 @@ describe('PreferenciasUsuario', () => {
       ['recuperarCuenta', 'false'],
       ['tokenFB', ''],
     ]);
-    expect([prefs().usuario, prefs().filtro, prefs().idusuario, prefs().tokenFB]).toEqual(['', '', '', '']);
+    expect([prefs().usuario, prefs().filtro, prefs().idusuario, prefs().tokenFB]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(prefs().notPend).toBe(false);
   });
 

@@ -11,12 +11,10 @@ import type {
 } from './records';
 
 export type RespuestaComentarioGuardado =
-  | { ok: true; comentario: Json }
-  | { ok: false; mensaje: string | null };
+  { ok: true; comentario: Json } | { ok: false; mensaje: string | null };
 
 export type RespuestaTraerInmueble =
-  | { ok: true; publicacion: FichaPublicacion }
-  | { ok: false; mensaje: string | null };
+  { ok: true; publicacion: FichaPublicacion } | { ok: false; mensaje: string | null };
 
 export type RespuestaVersion = { ok: true; current: Json } | { ok: false };
 
@@ -30,7 +28,10 @@ export class ComentariosProvider {
     this.prefs = prefs;
   }
 
-  async listComentarios(idPublicacion: NumeroOTexto, idLastCom: number): Promise<FichaComentario[]> {
+  async listComentarios(
+    idPublicacion: NumeroOTexto,
+    idLastCom: number,
+  ): Promise<FichaComentario[]> {
     const answer = await this.post('/ListarComentarios', [
       ['IdPublicacion', String(idPublicacion)],
       ['idLastCom', idLastCom],
@@ -71,7 +72,10 @@ export class ComentariosProvider {
     return this.comentario('/eliminarcomentario', [['id', id]]);
   }
 
-  async traerInmueble(idPublicacion: NumeroOTexto, idUsuario: number): Promise<RespuestaTraerInmueble> {
+  async traerInmueble(
+    idPublicacion: NumeroOTexto,
+    idUsuario: number,
+  ): Promise<RespuestaTraerInmueble> {
     const answer = await this.post('/traerinmueble', [
       ['idPublicacion', String(idPublicacion)],
       ['idUsuario', idUsuario],

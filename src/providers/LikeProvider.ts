@@ -7,8 +7,7 @@ export interface EstadoToggle {
 }
 
 type Respuesta<K extends string> =
-  | ({ ok: true } & { [key in K]: EstadoToggle })
-  | { ok: false; mensaje: string | null };
+  ({ ok: true } & { [key in K]: EstadoToggle }) | { ok: false; mensaje: string | null };
 
 /** Likes, saves, reports and the saved list; made anew for each use. */
 export class LikeProvider {

@@ -1,5 +1,13 @@
 import type { CamposBusqueda } from './busqueda';
-import { apiBase, esObjeto, listaDe, mensajeDe, postForm, RespuestaInvalida, type Campo } from './http';
+import {
+  apiBase,
+  esObjeto,
+  listaDe,
+  mensajeDe,
+  postForm,
+  RespuestaInvalida,
+  type Campo,
+} from './http';
 import type {
   ArbolUbicaciones,
   DireccionUbicacion,

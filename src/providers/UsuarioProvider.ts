@@ -7,8 +7,7 @@ export type RespuestaSesion =
   | { ok: false; mensaje: string | null };
 
 export type RespuestaRecuperacion =
-  | { ok: true; idusuario: NumeroOTexto }
-  | { ok: false; mensaje: string | null };
+  { ok: true; idusuario: NumeroOTexto } | { ok: false; mensaje: string | null };
 
 const SIN_MENSAJE_SOCIAL = 'Error desconocido en el servicio.';
 

@@ -43,28 +43,59 @@ const campos = { ...BUSQUEDA_VACIA, precio: '100.0/5000.0', texto: 'casa', pais:
 
 describe('requests: paths and fields in order', () => {
   it.each([
-    ['login', () => new UsuarioProvider().login('a@b.bo', 'x'), '/users/Login', [['email', 'a@b.bo'], ['password', 'x']]],
+    [
+      'login',
+      () => new UsuarioProvider().login('a@b.bo', 'x'),
+      '/users/Login',
+      [
+        ['email', 'a@b.bo'],
+        ['password', 'x'],
+      ],
+    ],
     [
       'registration',
       () => new UsuarioProvider().apiregistro('a@b.bo', 'p', 'q', 'Ana', 'Paz', '700'),
       '/users/registrar',
-      [['email', 'a@b.bo'], ['password', 'p'], ['password_confirmation', 'q'], ['nombres', 'Ana'], ['apellidos', 'Paz'], ['telefono', '700']],
+      [
+        ['email', 'a@b.bo'],
+        ['password', 'p'],
+        ['password_confirmation', 'q'],
+        ['nombres', 'Ana'],
+        ['apellidos', 'Paz'],
+        ['telefono', '700'],
+      ],
     ],
     [
       'password reset',
       () => new UsuarioProvider().apirecuperarResetContrasenia('9', 'p', 'p'),
       '/users/resetContraseniaApi',
-      [['userid', '9'], ['password', 'p'], ['password_confirmation', 'p']],
+      [
+        ['userid', '9'],
+        ['password', 'p'],
+        ['password_confirmation', 'p'],
+      ],
     ],
     [
       'feed page 2 with any operation and type',
       () => publicacionesProvider.postlistainmueble(2, campos, '5'),
       '/ListarPublicaciones',
       [
-        ['skip', '2'], ['Moneda', ''], ['TipoOperacion', ''], ['TipoInmueble', ''], ['Precio', '100.0/5000.0'],
-        ['Ubicacion', ''], ['TxtBusqueda', 'casa'], ['ciudad', '7'], ['provincia', '0'], ['departamento', '0'],
-        ['pais', '1'], ['tipopropietario', '0'], ['tipoubicacion', '0'], ['ultimasPublicaciones', '0'],
-        ['misPublicaciones', '0'], ['idUsuario', '5'],
+        ['skip', '2'],
+        ['Moneda', ''],
+        ['TipoOperacion', ''],
+        ['TipoInmueble', ''],
+        ['Precio', '100.0/5000.0'],
+        ['Ubicacion', ''],
+        ['TxtBusqueda', 'casa'],
+        ['ciudad', '7'],
+        ['provincia', '0'],
+        ['departamento', '0'],
+        ['pais', '1'],
+        ['tipopropietario', '0'],
+        ['tipoubicacion', '0'],
+        ['ultimasPublicaciones', '0'],
+        ['misPublicaciones', '0'],
+        ['idUsuario', '5'],
       ],
     ],
     [
@@ -72,22 +103,107 @@ describe('requests: paths and fields in order', () => {
       () => new MapaProvider().postmapa({ ...campos, tipoOperacion: 2 }, 0),
       '/ListarPublicacionesMapa2023',
       [
-        ['Moneda', ''], ['TipoOperacion', '2'], ['TipoInmueble', '0'], ['Precio', '100.0/5000.0'],
-        ['TxtBusqueda', 'casa'], ['ciudad', '7'], ['provincia', '0'], ['departamento', '0'], ['pais', '1'],
-        ['tipopropietario', '0'], ['tipoubicacion', '0'], ['ultimasPublicaciones', '0'],
-        ['misPublicaciones', '0'], ['idUsuario', '0'],
+        ['Moneda', ''],
+        ['TipoOperacion', '2'],
+        ['TipoInmueble', '0'],
+        ['Precio', '100.0/5000.0'],
+        ['TxtBusqueda', 'casa'],
+        ['ciudad', '7'],
+        ['provincia', '0'],
+        ['departamento', '0'],
+        ['pais', '1'],
+        ['tipopropietario', '0'],
+        ['tipoubicacion', '0'],
+        ['ultimasPublicaciones', '0'],
+        ['misPublicaciones', '0'],
+        ['idUsuario', '0'],
       ],
     ],
-    ['user listings', () => publicacionesProvider.postlistainmueblexusuario(3, 0).catch(() => []), '/ListarPublicacionesXUsuario', [['idusuario', '3'], ['idUsuarioAct', '0']]],
-    ['locations', () => publicacionesProvider.getLocationsCitys().catch(() => []), '/getLocationsCitys', []],
-    ['comment', () => new ComentariosProvider().guardarComentario('4', 8, 'hola'), '/GuardarComentario', [['Texto', 'hola'], ['IdPublicacion', '8'], ['idUsuario', '4']]],
-    ['comment edit', () => new ComentariosProvider().editarComentario(3, 'nuevo'), '/editarcomentario', [['mensaje', 'nuevo'], ['id', '3']]],
-    ['guest listing fetch', () => new ComentariosProvider().traerInmueble(8, 0), '/traerinmueble', [['idPublicacion', '8'], ['idUsuario', '0']]],
-    ['guest visit', () => new ComentariosProvider().registrarVisita('8', 0), '/regVisitaApi', [['idPublicacion', '8'], ['idUsuario', '0']]],
-    ['version', () => new ComentariosProvider().verificarVersion(), '/GetCurrentVersion', [['appversion', '11']]],
-    ['device', () => new ComentariosProvider().guardarDispositivo('tok', 'ANDROID', 12), '/RegistrarDispositivo', [['codePush', 'tok'], ['tipo', 'ANDROID'], ['idUsuario', '12']]],
-    ['report', () => new LikeProvider().reporteinmueble(8, '4', 2, 'falso'), '/RegistrarReporte', [['IdPubli', '8'], ['IdUsuario', '4'], ['IdTipoReporte', '2'], ['TextoReporte', 'falso']]],
-    ['saved list', () => new LikeProvider().listarpublicacionesguardadas(4), '/ListarPublicacionesGuardadas', [['idUsuario', '4']]],
+    [
+      'user listings',
+      () => publicacionesProvider.postlistainmueblexusuario(3, 0).catch(() => []),
+      '/ListarPublicacionesXUsuario',
+      [
+        ['idusuario', '3'],
+        ['idUsuarioAct', '0'],
+      ],
+    ],
+    [
+      'locations',
+      () => publicacionesProvider.getLocationsCitys().catch(() => []),
+      '/getLocationsCitys',
+      [],
+    ],
+    [
+      'comment',
+      () => new ComentariosProvider().guardarComentario('4', 8, 'hola'),
+      '/GuardarComentario',
+      [
+        ['Texto', 'hola'],
+        ['IdPublicacion', '8'],
+        ['idUsuario', '4'],
+      ],
+    ],
+    [
+      'comment edit',
+      () => new ComentariosProvider().editarComentario(3, 'nuevo'),
+      '/editarcomentario',
+      [
+        ['mensaje', 'nuevo'],
+        ['id', '3'],
+      ],
+    ],
+    [
+      'guest listing fetch',
+      () => new ComentariosProvider().traerInmueble(8, 0),
+      '/traerinmueble',
+      [
+        ['idPublicacion', '8'],
+        ['idUsuario', '0'],
+      ],
+    ],
+    [
+      'guest visit',
+      () => new ComentariosProvider().registrarVisita('8', 0),
+      '/regVisitaApi',
+      [
+        ['idPublicacion', '8'],
+        ['idUsuario', '0'],
+      ],
+    ],
+    [
+      'version',
+      () => new ComentariosProvider().verificarVersion(),
+      '/GetCurrentVersion',
+      [['appversion', '11']],
+    ],
+    [
+      'device',
+      () => new ComentariosProvider().guardarDispositivo('tok', 'ANDROID', 12),
+      '/RegistrarDispositivo',
+      [
+        ['codePush', 'tok'],
+        ['tipo', 'ANDROID'],
+        ['idUsuario', '12'],
+      ],
+    ],
+    [
+      'report',
+      () => new LikeProvider().reporteinmueble(8, '4', 2, 'falso'),
+      '/RegistrarReporte',
+      [
+        ['IdPubli', '8'],
+        ['IdUsuario', '4'],
+        ['IdTipoReporte', '2'],
+        ['TextoReporte', 'falso'],
+      ],
+    ],
+    [
+      'saved list',
+      () => new LikeProvider().listarpublicacionesguardadas(4),
+      '/ListarPublicacionesGuardadas',
+      [['idUsuario', '4']],
+    ],
   ])('%s', async (_name, call, path, fields) => {
     await call();
     expect(sent).toEqual([{ url: API + path, fields }]);
@@ -123,22 +239,31 @@ describe('account answers and the session', () => {
     ['a JSON list', '[1]'],
   ])('rejects an answer that is %s before writing any preference', async (_case, body) => {
     answer(body);
-    await expect(new UsuarioProvider().login('a@b.bo', 'x')).rejects.toBeInstanceOf(RespuestaInvalida);
+    await expect(new UsuarioProvider().login('a@b.bo', 'x')).rejects.toBeInstanceOf(
+      RespuestaInvalida,
+    );
     expect(prefs().usuario).toBe('{"id":1}');
   });
 
   it.each([
     ['Google', (u: UsuarioProvider) => u.apiRegistroGoogle('g1', 'Ana', 'a@b.bo', '')],
     ['Facebook', (u: UsuarioProvider) => u.apiRegistroFacebook('f1', 'Ana', 'a@b.bo', '')],
-  ])('%s: a refusal without any message gets the fixed text; success carries "mensaje"', async (_n, call) => {
-    answer({});
-    await expect(call(new UsuarioProvider())).resolves.toEqual({
-      ok: false,
-      mensaje: 'Error desconocido en el servicio.',
-    });
-    answer({ Usuario: { id: 3 } });
-    await expect(call(new UsuarioProvider())).resolves.toEqual({ ok: true, usuario: { id: 3 }, mensaje: null });
-  });
+  ])(
+    '%s: a refusal without any message gets the fixed text; success carries "mensaje"',
+    async (_n, call) => {
+      answer({});
+      await expect(call(new UsuarioProvider())).resolves.toEqual({
+        ok: false,
+        mensaje: 'Error desconocido en el servicio.',
+      });
+      answer({ Usuario: { id: 3 } });
+      await expect(call(new UsuarioProvider())).resolves.toEqual({
+        ok: true,
+        usuario: { id: 3 },
+        mensaje: null,
+      });
+    },
+  );
 
   it('recovery step 1 ends the session and keeps the id as sent', async () => {
     answer({ Usuario: { id: 9 } });
@@ -190,16 +315,56 @@ describe('listing, notification and reaction answers', () => {
   });
 
   it.each([
-    ['device registration with any message', () => new ComentariosProvider().guardarDispositivo('t', 'IOS', 1), { mensaje: 'no' }, { ok: true }],
-    ['like', () => new LikeProvider().likeinmueble(8, 1), { Like: { estado: 0 } }, { ok: true, Like: { estado: 0 } }],
-    ['save', () => new LikeProvider().guardarinmueble(8, 1), { PubliGuardada: { estado: 1 } }, { ok: true, PubliGuardada: { estado: 1 } }],
-    ['refused like', () => new LikeProvider().likeinmueble(8, 1), { mensaje: 'no' }, { ok: false, mensaje: 'no' }],
-    ['delete without "Inmueble"', () => publicacionesProvider.eliminarPublicacion(8, 1), { mensaje: 'No es tuya' }, { ok: false, mensaje: 'No es tuya' }],
-    ['disable', () => publicacionesProvider.deshabilitarInmueble(8, 1), { Inmueble: {}, mensaje: 'Listo' }, { ok: true, mensaje: 'Listo' }],
-    ['mark as sold', () => publicacionesProvider.venderInmueble(8, 1), { Inmueble: { estado: 3 }, mensaje: 'Vendido' }, { ok: true, mensaje: 'Vendido', inmueble: { estado: 3 } }],
+    [
+      'device registration with any message',
+      () => new ComentariosProvider().guardarDispositivo('t', 'IOS', 1),
+      { mensaje: 'no' },
+      { ok: true },
+    ],
+    [
+      'like',
+      () => new LikeProvider().likeinmueble(8, 1),
+      { Like: { estado: 0 } },
+      { ok: true, Like: { estado: 0 } },
+    ],
+    [
+      'save',
+      () => new LikeProvider().guardarinmueble(8, 1),
+      { PubliGuardada: { estado: 1 } },
+      { ok: true, PubliGuardada: { estado: 1 } },
+    ],
+    [
+      'refused like',
+      () => new LikeProvider().likeinmueble(8, 1),
+      { mensaje: 'no' },
+      { ok: false, mensaje: 'no' },
+    ],
+    [
+      'delete without "Inmueble"',
+      () => publicacionesProvider.eliminarPublicacion(8, 1),
+      { mensaje: 'No es tuya' },
+      { ok: false, mensaje: 'No es tuya' },
+    ],
+    [
+      'disable',
+      () => publicacionesProvider.deshabilitarInmueble(8, 1),
+      { Inmueble: {}, mensaje: 'Listo' },
+      { ok: true, mensaje: 'Listo' },
+    ],
+    [
+      'mark as sold',
+      () => publicacionesProvider.venderInmueble(8, 1),
+      { Inmueble: { estado: 3 }, mensaje: 'Vendido' },
+      { ok: true, mensaje: 'Vendido', inmueble: { estado: 3 } },
+    ],
     ['saved list without a list', () => new LikeProvider().listarpublicacionesguardadas(1), {}, []],
     ['comments without a list', () => new ComentariosProvider().listComentarios(8, 0), {}, []],
-    ['address outside every city', () => publicacionesProvider.getLocationApi('-16.5', '-68.1'), { data: { Pais: 'Bolivia', Departamento: 'La Paz', Provincia: 'Murillo', ciudad: null } }, { Pais: 'Bolivia', Departamento: 'La Paz', Provincia: 'Murillo', ciudad: null }],
+    [
+      'address outside every city',
+      () => publicacionesProvider.getLocationApi('-16.5', '-68.1'),
+      { data: { Pais: 'Bolivia', Departamento: 'La Paz', Provincia: 'Murillo', ciudad: null } },
+      { Pais: 'Bolivia', Departamento: 'La Paz', Provincia: 'Murillo', ciudad: null },
+    ],
   ])('%s', async (_case, call, body, expected) => {
     answer(body);
     await expect(call()).resolves.toEqual(expected);

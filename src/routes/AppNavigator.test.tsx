@@ -7,7 +7,11 @@ import { mostrarDialogo, NavigatorView, useNavigator, useRoute } from './Navigat
 const pagina = (texto: string) => () => <p>{texto}</p>;
 
 function table(): RouteTable {
-  return { mapa: pagina('mapa'), publicaciones: pagina('publicaciones'), guardados: pagina('guardados') };
+  return {
+    mapa: pagina('mapa'),
+    publicaciones: pagina('publicaciones'),
+    guardados: pagina('guardados'),
+  };
 }
 
 function navigator(initial = 'mapa') {
@@ -45,7 +49,11 @@ describe('AppNavigator', () => {
   });
 
   it.each([
-    ['stops at the top when it matches', 'publicaciones', ['mapa', 'publicaciones', 'publicaciones', 'guardados']],
+    [
+      'stops at the top when it matches',
+      'publicaciones',
+      ['mapa', 'publicaciones', 'publicaciones', 'guardados'],
+    ],
     ['removes down to the first match', 'mapa', ['mapa', 'guardados']],
     ['removes everything when nothing matches', 'ninguna', ['guardados']],
   ])('push-and-remove-until %s', (_case, stop, expected) => {
@@ -105,7 +113,10 @@ function Contador({ etiqueta }: { etiqueta: string }) {
 describe('NavigatorView', () => {
   it('keeps covered routes mounted with their state, hidden until uncovered', () => {
     const nav = new AppNavigator(
-      () => ({ mapa: () => <Contador etiqueta="mapa" />, publicaciones: () => <Contador etiqueta="feed" /> }),
+      () => ({
+        mapa: () => <Contador etiqueta="mapa" />,
+        publicaciones: () => <Contador etiqueta="feed" />,
+      }),
       () => ({ build: pagina('login') }),
       'mapa',
     );
@@ -126,7 +137,9 @@ describe('NavigatorView', () => {
     function Abridor() {
       const nav = useNavigator();
       return (
-        <button onClick={() => (abierto = mostrarDialogo<string>(nav, () => <Cerrar />))}>abrir</button>
+        <button onClick={() => (abierto = mostrarDialogo<string>(nav, () => <Cerrar />))}>
+          abrir
+        </button>
       );
     }
     function Cerrar() {
@@ -134,7 +147,11 @@ describe('NavigatorView', () => {
       const { entry } = useRoute();
       return <button onClick={() => nav.remove(entry.id, 'elegido')}>cerrar</button>;
     }
-    const nav = new AppNavigator(() => ({ mapa: () => <Abridor /> }), () => ({ build: pagina('x') }), 'mapa');
+    const nav = new AppNavigator(
+      () => ({ mapa: () => <Abridor /> }),
+      () => ({ build: pagina('x') }),
+      'mapa',
+    );
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('abrir').click());
     expect(screen.getByText('abrir').closest('.route-page')).not.toHaveClass('route-hidden');
@@ -144,7 +161,11 @@ describe('NavigatorView', () => {
   });
 
   it('closes a dismissible dialog on a barrier tap and keeps one that refuses', () => {
-    const nav = new AppNavigator(() => ({ mapa: pagina('mapa') }), () => ({ build: pagina('x') }), 'mapa');
+    const nav = new AppNavigator(
+      () => ({ mapa: pagina('mapa') }),
+      () => ({ build: pagina('x') }),
+      'mapa',
+    );
     render(<NavigatorView navigator={nav} />);
     const onWillPop = vi.fn(() => false);
     act(() => void mostrarDialogo(nav, pagina('fijo'), { barrierDismissible: false, onWillPop }));
@@ -161,7 +182,11 @@ describe('NavigatorView', () => {
     function Rota(): never {
       throw new Error('fallo');
     }
-    const nav = new AppNavigator(() => ({ mapa: pagina('mapa'), rota: () => <Rota /> }), () => ({ build: pagina('x') }), 'mapa');
+    const nav = new AppNavigator(
+      () => ({ mapa: pagina('mapa'), rota: () => <Rota /> }),
+      () => ({ build: pagina('x') }),
+      'mapa',
+    );
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.pushNamed('rota'));
     expect(screen.getByRole('alert')).toHaveTextContent('Algo salió mal en esta pantalla.');

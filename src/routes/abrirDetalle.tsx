@@ -5,6 +5,9 @@ import type { AppNavigator } from './AppNavigator';
 const DetalleInmueblePage = lazy(() => import('../pages/DetalleInmueblePage'));
 
 /** Opens the detail screen with the record itself, never a copy. */
-export function abrirDetalle(navigator: AppNavigator, publicacion: FichaPublicacion): Promise<unknown> {
+export function abrirDetalle(
+  navigator: AppNavigator,
+  publicacion: FichaPublicacion,
+): Promise<unknown> {
   return navigator.push({ build: () => <DetalleInmueblePage publicacion={publicacion} /> });
 }

@@ -15,7 +15,7 @@ export function getApplicationRoutes(): RouteTable {
     '/': pendiente('/'),
     mapa: () => <InicioPage />,
     registro: pendiente('registro'),
-    'cambiarcontraseña': pendiente('cambiarcontraseña'),
+    cambiarcontraseña: pendiente('cambiarcontraseña'),
     codigorecuperacion: pendiente('codigorecuperacion'),
     emailrecuperacion: pendiente('emailrecuperacion'),
     publicaciones: () => <PublicacionesPage />,
