@@ -13,7 +13,13 @@ import './inicio.css';
 /** The screen's state, made once per opening; its opening runs when the screen first shows. */
 export function useInicioPage() {
   const navigator = useNavigator();
-  const [estado] = useState(() => new EstadoInicio({ navigator }));
+  // The opening starts right after this first render is committed, before anything waits for
+  // a paint: its requests are what the screen shows first.
+  const [estado] = useState(() => {
+    const nuevo = new EstadoInicio({ navigator });
+    queueMicrotask(() => nuevo.abrir());
+    return nuevo;
+  });
   const campoBusqueda = useRef<HTMLInputElement>(null);
   useSyncExternalStore(estado.subscribe, estado.getVersion);
 
@@ -21,7 +27,6 @@ export function useInicioPage() {
     estado.quitarFoco = () => {
       if (document.activeElement === campoBusqueda.current) campoBusqueda.current?.blur();
     };
-    estado.abrir();
     return () => estado.cerrar();
   }, [estado]);
 

@@ -69,29 +69,29 @@ class CapaPrecios extends L.Layer {
     this.dibujar();
   }
 
+  /** Plain offsets: a transform on each of thousands of markers makes every frame heavier. */
   private posicion(punto: PuntoPrecio): string {
     const { x, y } = this._map.latLngToLayerPoint([punto.lat, punto.lng]);
-    // A 2D move: a 3D one would give each of thousands of markers a compositing layer.
-    return `translate(${Math.round(x) - 15}px,${Math.round(y) - 15}px)`;
+    return `left:${Math.round(x) - 30}px;top:${Math.round(y) - 25}px`;
   }
 
+  /** One element per marker, all written at once: the pin is its background, the label its text. */
   private dibujar(): void {
     if (!this.contenedor || !this._map) return;
-    this.contenedor.innerHTML = this.puntos
-      .map(
-        (p, i) =>
-          `<div class="marcador-precio" data-i="${i}" style="transform:${this.posicion(p)}">` +
-          `<img class="marcador-pin" src="assets/location${escapar(p.tipo)}.png" alt="" draggable="false" onerror="this.remove()">` +
-          `<span class="marcador-etiqueta">${escapar(p.etiqueta)}</span></div>`,
-      )
-      .join('');
+    let html = '';
+    this.puntos.forEach((p, i) => {
+      html +=
+        `<div class="marcador-precio tipo-${escapar(p.tipo)}" data-i="${i}" ` +
+        `style="${this.posicion(p)}">${escapar(p.etiqueta)}</div>`;
+    });
+    this.contenedor.innerHTML = html;
   }
 
   private colocar(): void {
     const hijos = this.contenedor?.children;
     if (!hijos) return;
     for (let i = 0; i < hijos.length; i++) {
-      (hijos[i] as HTMLElement).style.transform = this.posicion(this.puntos[i]!);
+      (hijos[i] as HTMLElement).style.cssText = this.posicion(this.puntos[i]!);
     }
   }
 }
