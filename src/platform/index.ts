@@ -6,12 +6,16 @@ import {
   webGeolocalizacion,
   type GeolocalizacionAdapter,
 } from './geolocalizacion';
-import { capacitorKeyValueStore, type KeyValueStore } from './keyValueStore';
+import { capacitorKeyValueStore, webKeyValueStore, type KeyValueStore } from './keyValueStore';
 import { localNotificationsAdapter, type LocalNotificationsAdapter } from './localNotifications';
 import { capacitorMapaGoogle, type MapaGoogleAdapter } from './mapaGoogle';
 import { detectPlatform, isNative, type PlatformName } from './platform';
 import { capacitorPush, webPush, type PushAdapter } from './push';
-import { capacitorServiciosMapa, webServiciosMapa, type ServiciosMapaAdapter } from './serviciosMapa';
+import {
+  capacitorServiciosMapa,
+  webServiciosMapa,
+  type ServiciosMapaAdapter,
+} from './serviciosMapa';
 import { capacitorShare, webShare, type ShareAdapter } from './share';
 import { capacitorTienda, webTienda, type TiendaAdapter } from './tienda';
 
@@ -30,7 +34,7 @@ export interface Adapters {
 
 export const adapters: Adapters = {
   platform: detectPlatform(),
-  preferences: capacitorKeyValueStore,
+  preferences: isNative() ? capacitorKeyValueStore : webKeyValueStore,
   appShell: appShellAdapter(),
   push: isNative() ? capacitorPush : webPush,
   share: isNative() ? capacitorShare : webShare,

@@ -21,6 +21,27 @@ export const capacitorKeyValueStore: KeyValueStore = {
   },
 };
 
+// The web build reads localStorage directly, under the keys the Capacitor plugin uses there: start-up
+// waits for no plugin chunk, and what either one wrote is read by the other.
+const PREFIJO_WEB = 'CapacitorStorage.';
+
+export const webKeyValueStore: KeyValueStore = {
+  loadAll() {
+    const values = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(PREFIJO_WEB)) {
+        values.set(key.slice(PREFIJO_WEB.length), localStorage.getItem(key) ?? '');
+      }
+    }
+    return Promise.resolve(values);
+  },
+  set(key, value) {
+    localStorage.setItem(PREFIJO_WEB + key, value);
+    return Promise.resolve();
+  },
+};
+
 export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & {
   saved: Map<string, string>;
 } {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { memoryKeyValueStore, webKeyValueStore } from '../platform/keyValueStore';
 import { PreferenciaFaltante, PreferenciasUsuario } from './PreferenciasUsuario';
 
 let store: ReturnType<typeof memoryKeyValueStore>;
@@ -64,5 +64,16 @@ describe('PreferenciasUsuario', () => {
     });
     prefs().tokenFB = 'abc';
     expect(prefs().tokenFB).toBe('abc');
+  });
+
+  it('on the web reads and writes localStorage under the keys the phone plugin uses there', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.usuario', '{"id":5}');
+    localStorage.setItem('otra.clave', 'x');
+    await prefs().initPrefs(webKeyValueStore);
+    expect(prefs().usuario).toBe('{"id":5}');
+    prefs().notPend = true;
+    expect(localStorage.getItem('CapacitorStorage.notPend')).toBe('true');
+    expect(() => prefs().tokenFB).toThrow(PreferenciaFaltante);
   });
 });

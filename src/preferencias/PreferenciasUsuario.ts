@@ -1,4 +1,5 @@
-import { capacitorKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { adapters } from '../platform';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
 export class PreferenciaFaltante extends Error {
   constructor(key: string) {
@@ -14,7 +15,7 @@ export class PreferenciaFaltante extends Error {
 export class PreferenciasUsuario {
   private static _instancia: PreferenciasUsuario | undefined;
 
-  private store: KeyValueStore = capacitorKeyValueStore;
+  private store: KeyValueStore = adapters.preferences;
   private values = new Map<string, string>();
 
   constructor() {
@@ -22,7 +23,7 @@ export class PreferenciasUsuario {
     PreferenciasUsuario._instancia = this;
   }
 
-  async initPrefs(store: KeyValueStore = capacitorKeyValueStore): Promise<void> {
+  async initPrefs(store: KeyValueStore = adapters.preferences): Promise<void> {
     this.store = store;
     this.values = await store.loadAll();
   }
