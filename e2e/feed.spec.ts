@@ -68,7 +68,8 @@ test.describe('listing feed', () => {
       await expect(ranuras(page)).toHaveCount(n);
     }
     await alFinal(page);
-    await expect(page.getByText('No se encontraron resultados')).toBeVisible();
+    // A toast that a newer one replaced may still be fading out.
+    await expect(page.getByText('No se encontraron resultados').last()).toBeVisible();
     await expect(ranuras(page)).toHaveCount(58);
   });
 

@@ -50,7 +50,8 @@ test.describe('map home screen', () => {
 
     await page.getByLabel('Buscar', { exact: true }).fill('zzzz-nada');
     await page.getByLabel('Buscar publicaciones').click();
-    await expect(page.getByText('No se encontraron resultados')).toBeVisible();
+    // A toast that a newer one replaced may still be fading out.
+    await expect(page.getByText('No se encontraron resultados').last()).toBeVisible();
     await expect(page.locator(marcadores)).toHaveCount(0);
     await expect(page.getByTestId('resumen-resultados')).toContainText('0 resultados.');
   });
