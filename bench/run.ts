@@ -56,7 +56,7 @@ function correr(cmd: string, args: string[], env: Record<string, string> = {}): 
 
 async function servicioLocal(dataDir: string, hijos: ChildProcess[]): Promise<string> {
   const puerto = await puertoLibre();
-  const hijo = spawn('npx', ['tsx', 'server/main.ts'], {
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: RAIZ,
     env: { ...process.env, PORT: String(puerto), DATA_DIR: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],

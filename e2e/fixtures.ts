@@ -69,7 +69,8 @@ export const test = base.extend<{ standIn: StandIn; consola: string[] }, { worke
     async ({}, use) => {
       const port = await freePort();
       const dataDir = mkdtempSync(join(tmpdir(), 'tejaluna-e2e-'));
-      const child = spawn('npx', ['tsx', 'server/main.ts'], {
+      // One node process with the tsx loader, so that killing it stops the stand-in.
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_MODE: '1' },
         stdio: ['ignore', 'ignore', 'inherit'],
       });
