@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'dialog';
 
-export interface RouteSpec {
+export interface RouteDef {
   /** Named routes come from the route table; screens pushed with a record have none. */
   name?: string | null;
   kind?: RouteKind;
@@ -50,7 +50,7 @@ export class AppNavigator {
 
   constructor(
     private readonly routes: () => RouteTable,
-    private readonly unknownRoute: (name: string) => RouteSpec,
+    private readonly unknownRoute: (name: string) => RouteDef,
     initialRoute: string,
   ) {
     void this.pushNamed(initialRoute);
@@ -72,14 +72,14 @@ export class AppNavigator {
     return this.snapshot[this.snapshot.length - 1];
   }
 
-  named(name: string): RouteSpec {
+  named(name: string): RouteDef {
     const builder = this.routes()[name];
     return builder ? { name, build: builder } : this.unknownRoute(name);
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+  push<T = unknown>(ruta: RouteDef): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.slots.push({ entry: this.makeEntry(spec), complete: resolve as (r: unknown) => void });
+      this.slots.push({ entry: this.makeEntry(ruta), complete: resolve as (r: unknown) => void });
       this.emit();
     });
   }
@@ -88,9 +88,9 @@ export class AppNavigator {
     return this.push<T>(this.named(name));
   }
 
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown>(ruta: RouteDef, result?: unknown): Promise<T | undefined> {
     const replaced = this.slots.pop();
-    const pushed = this.push<T>(spec);
+    const pushed = this.push<T>(ruta);
     replaced?.complete(result);
     return pushed;
   }
@@ -100,12 +100,12 @@ export class AppNavigator {
   }
 
   /** Pushes, then removes the routes below the new one from the top down until `keep` holds. */
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, keep: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(ruta: RouteDef, keep: RoutePredicate): Promise<T | undefined> {
     const removed: Slot[] = [];
     while (this.slots.length > 0 && !keep(this.slots[this.slots.length - 1]!.entry)) {
       removed.push(this.slots.pop()!);
     }
-    const pushed = this.push<T>(spec);
+    const pushed = this.push<T>(ruta);
     for (const slot of removed) slot.complete(undefined);
     return pushed;
   }
@@ -162,15 +162,15 @@ export class AppNavigator {
     this.emit();
   }
 
-  private makeEntry(spec: RouteSpec): RouteEntry {
+  private makeEntry(ruta: RouteDef): RouteEntry {
     const entry: RouteEntry = {
       id: this.nextId++,
-      name: spec.name ?? null,
-      kind: spec.kind ?? 'page',
-      element: spec.build(),
-      barrierDismissible: spec.barrierDismissible ?? true,
+      name: ruta.name ?? null,
+      kind: ruta.kind ?? 'page',
+      element: ruta.build(),
+      barrierDismissible: ruta.barrierDismissible ?? true,
       menuOpen: false,
-      ...(spec.onWillPop ? { onWillPop: spec.onWillPop } : {}),
+      ...(ruta.onWillPop ? { onWillPop: ruta.onWillPop } : {}),
     };
     return entry;
   }

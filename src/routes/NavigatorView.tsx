@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { SpinnerCarga } from '../widgets/SpinnerCarga';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import type { AppNavigator, RouteEntry, RouteSpec } from './AppNavigator';
+import type { AppNavigator, RouteEntry, RouteDef } from './AppNavigator';
 import './navigator.css';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -45,7 +45,7 @@ export function useRouteHistory(navigator: AppNavigator): readonly RouteEntry[] 
 export function mostrarDialogo<T>(
   navigator: AppNavigator,
   build: () => ReactNode,
-  options: Pick<RouteSpec, 'barrierDismissible' | 'onWillPop'> = {},
+  options: Pick<RouteDef, 'barrierDismissible' | 'onWillPop'> = {},
 ): Promise<T | undefined> {
   return navigator.push<T>({ kind: 'dialog', build, ...options });
 }
