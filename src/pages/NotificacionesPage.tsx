@@ -53,9 +53,10 @@ export function useNotificacionesPage() {
     st.cargando = true;
     try {
       const lista = await provider.listNotificaciones(st.idUsuarioActual);
+      // The red dot follows every answer, also one this screen no longer shows.
+      prefs.notPend = quedanPendientes(lista);
       if (!vivo.current || numero !== ultima.current) return;
       st.listaNotificaciones = [...lista];
-      prefs.notPend = quedanPendientes(st.listaNotificaciones);
     } catch {
       if (!vivo.current || numero !== ultima.current) return;
       mostrarFallo();

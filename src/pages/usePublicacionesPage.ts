@@ -112,8 +112,9 @@ export function usePublicacionesPage() {
           String(st.idUsuarioActual),
         );
         if (!vivo.current || numero !== ultima.current) return;
+        const llegadas = listado.publicaciones;
+        if (!Array.isArray(llegadas)) throw new Error('respuesta sin publicaciones');
         if (modo === 'refresco') st.filtro = conLimites(st.filtro, listado);
-        const llegadas = Array.isArray(listado.publicaciones) ? listado.publicaciones : [];
         st.cargando = false;
         if (llegadas.length === 0) {
           redibujar();
@@ -175,9 +176,8 @@ export function usePublicacionesPage() {
     comentariosProvider()
       .listNotificaciones(st.idUsuarioActual)
       .then((notificaciones) => {
-        if (!vivo.current) return;
         prefs.notPend = hayNoLeidas(notificaciones);
-        redibujar();
+        if (vivo.current) redibujar();
       })
       .catch(() => undefined);
     return () => {

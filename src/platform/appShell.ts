@@ -14,7 +14,7 @@ export const capacitorAppShell: AppShellAdapter = {
     const listener = App.addListener('backButton', () => {
       if (!handler()) void App.exitApp();
     });
-    return () => void listener.then((l) => l.remove());
+    return () => void listener.then((l) => l.remove()).catch(() => undefined);
   },
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
 };

@@ -50,7 +50,10 @@ export const capacitorGeolocalizacion: GeolocalizacionAdapter = {
     const id = Geolocation.watchPosition(ALTA_PRECISION, (posicion) => {
       if (posicion) alCambiar({ lat: posicion.coords.latitude, lng: posicion.coords.longitude });
     });
-    return () => void id.then((callbackId) => Geolocation.clearWatch({ id: callbackId }));
+    return () =>
+      void id
+        .then((callbackId) => Geolocation.clearWatch({ id: callbackId }))
+        .catch(() => undefined);
   },
 };
 

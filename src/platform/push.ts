@@ -34,22 +34,24 @@ export const capacitorPush: PushAdapter = {
         clearTimeout(espera);
         resolve(token);
       };
-      void PushNotifications.addListener('registration', ({ value }) => fin(value || null));
-      void PushNotifications.addListener('registrationError', () => fin(null));
+      PushNotifications.addListener('registration', ({ value }) => fin(value || null)).catch(() =>
+        fin(null),
+      );
+      PushNotifications.addListener('registrationError', () => fin(null)).catch(() => fin(null));
       PushNotifications.register().catch(() => fin(null));
     });
   },
   // Background data messages are handled by the native layer; nothing to do here.
   onBackground: () => undefined,
   onForeground(handler) {
-    void PushNotifications.addListener('pushNotificationReceived', (message) => {
+    PushNotifications.addListener('pushNotificationReceived', (message) => {
       void handler(message.data as DatosMensaje);
-    });
+    }).catch(() => undefined);
   },
   onOpened(handler) {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       void handler(action.notification.data as DatosMensaje);
-    });
+    }).catch(() => undefined);
   },
 };
 

@@ -46,14 +46,14 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
       })
       .then((vista) => {
         creada = vista;
-        if (cancelado) return void vista.destruir();
+        if (cancelado) return void vista.destruir().catch(() => undefined);
         setGoogle(vista);
         void estado.alCrearGoogle(vista);
       })
       .catch(() => undefined);
     return () => {
       cancelado = true;
-      void creada?.destruir();
+      void creada?.destruir().catch(() => undefined);
     };
   }, [tipo, estado]);
 
@@ -62,11 +62,12 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
 
   useEffect(() => teselas?.fijarMarcadores(marcadoresMapa), [teselas, marcadoresMapa]);
   useEffect(() => teselas?.fijarCirculo(circulo), [teselas, circulo]);
+  // The position is followed only while the map is shown: a covered map keeps the GPS off.
   useEffect(() => {
-    if (!teselas || !circulo) return;
+    if (!teselas || !circulo || !visible) return;
     teselas.fijarPosicion(circulo);
     return adapters.geolocalizacion.observar((posicion) => teselas.fijarPosicion(posicion));
-  }, [teselas, circulo]);
+  }, [teselas, circulo, visible]);
   useEffect(() => {
     if (visible) teselas?.ajustarTamano();
   }, [teselas, visible]);

@@ -20,6 +20,7 @@ export async function mostrarToast(mensaje: string): Promise<void> {
   await anterior?.dismiss().catch(() => undefined);
   // A newer message may have come while the previous one was closing.
   if (actual === toast) await toast.present();
+  else toast.remove();
 }
 
 /** The toast of a failed request: the service's own text when it sent one. */
