@@ -98,17 +98,17 @@ function png(l: Lienzo): Buffer {
   ]);
 }
 
-/** One 256 px map tile, dark like the app: land with a faint relief, a grid every 32 px and the tile's border. */
+/** One 256 px map tile: land with a faint relief, a grid every 32 px and the tile's border. */
 export function teselaPng(z: number, x: number, y: number): Buffer {
   const l = new Lienzo(256, 256);
   const tono = ((x * 31 + y * 17 + z * 7) % 12) - 6;
-  l.rect(0, 0, 256, 256, [46 + tono, 43 + tono, 43 + tono]);
+  l.rect(0, 0, 256, 256, [232 + tono, 228 + tono, 214 + tono]);
   for (let k = 0; k < 256; k += 32) {
-    l.rect(k, 0, 1, 256, [58, 54, 54]);
-    l.rect(0, k, 256, 1, [58, 54, 54]);
+    l.rect(k, 0, 1, 256, [214, 208, 190]);
+    l.rect(0, k, 256, 1, [214, 208, 190]);
   }
-  l.rect(0, 0, 256, 2, [78, 72, 72]);
-  l.rect(0, 0, 2, 256, [78, 72, 72]);
+  l.rect(0, 0, 256, 2, [170, 160, 140]);
+  l.rect(0, 0, 2, 256, [170, 160, 140]);
   return png(l);
 }
 
