@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
-import { conSesion, expect, test, type LogEntry } from './fixtures';
+import { expect, test, type LogEntry } from './fixtures';
+import { abrirFeed } from './sesion';
 import { tirarHaciaAbajo } from './gestos';
 
 const LISTA = '/api/ListarPublicaciones';
-const ANA = {
-  id: 1,
-  name: 'Ana Quispe Mamani',
-  email: 'ana@tejaluna.bo',
-  media: '',
-  telefono: '71234567',
-};
 
 const pedidos = (log: LogEntry[], path = LISTA) =>
   log.filter((e) => e.path === path).map((e) => Object.fromEntries(e.fields));
@@ -18,19 +12,6 @@ const feed = (page: Page) => page.locator('[data-route="publicaciones"]');
 const tarjetas = (page: Page) => feed(page).locator('.tarjeta-publicacion');
 /** Every listing of the list, built or not: cards are built only near the view. */
 const ranuras = (page: Page) => feed(page).locator('[data-ranura]');
-
-/** Opens the feed the way a user does: the bottom bar of the map home. */
-async function abrirFeed(page: Page) {
-  await conSesion(page, ANA);
-  await page.goto('/');
-  await page
-    .getByTestId('InicioPage')
-    .locator('..')
-    .getByTestId('BotonNavegacion')
-    .getByText('Publicaciones')
-    .click();
-  await expect(tarjetas(page).first()).toBeVisible();
-}
 
 async function alFinal(page: Page) {
   await feed(page)

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { conSesion, expect, test } from './fixtures';
+import { ANA } from './sesion';
 
-const ANA = {
-  id: 1,
-  name: 'Ana Quispe Mamani',
-  email: 'ana@tejaluna.bo',
-  media: '',
-  telefono: '71234567',
-};
 const guardados = (page: Page) => page.locator('[data-route="guardados"]');
 const tarjetas = (page: Page) => guardados(page).locator('.tarjeta-publicacion');
 

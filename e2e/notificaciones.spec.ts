@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { conSesion, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { abrirFeed } from './sesion';
 import { tirarHaciaAbajo } from './gestos';
 
-const ANA = {
-  id: 1,
-  name: 'Ana Quispe Mamani',
-  email: 'ana@tejaluna.bo',
-  media: '',
-  telefono: '71234567',
-};
 const feed = (page: Page) => page.locator('[data-route="publicaciones"]');
 const pantalla = (page: Page) => page.locator('[data-route="notificaciones"]');
 const filas = (page: Page) => pantalla(page).locator('.notificacion');
@@ -20,18 +14,6 @@ async function abrirNotificaciones(page: Page) {
   await feed(page).getByRole('button', { name: 'Menú' }).click();
   await page.getByTestId('MenuWidget').getByText('Notificaciones').click();
   await expect(filas(page).first()).toBeVisible();
-}
-
-async function abrirFeed(page: Page) {
-  await conSesion(page, ANA);
-  await page.goto('/');
-  await page
-    .getByTestId('InicioPage')
-    .locator('..')
-    .getByTestId('BotonNavegacion')
-    .getByText('Publicaciones')
-    .click();
-  await expect(feed(page).locator('.tarjeta-publicacion').first()).toBeVisible();
 }
 
 test.describe('notifications screen', () => {

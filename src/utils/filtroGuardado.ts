@@ -77,24 +77,15 @@ export type ResultadoFiltro = {
   RangoPrecio: string;
 } & Record<TextoAvanzado, string>;
 
-/** The fifteen inputs of the filter dialog. */
-export interface ArgumentosFiltro {
+/** The fifteen inputs of the filter dialog: the filter state under the dialog's own names. */
+export type ArgumentosFiltro = Omit<
+  EstadoFiltro,
+  'operacionFiltro' | 'tipoFiltro' | 'rangoPrecio'
+> & {
   tipoOperacion: number;
   tipoInmueble: number;
-  precioMaximo: number;
-  precioMinimo: number;
-  maxSeleccionado: number;
-  minSeleccionado: number;
-  pais: string;
-  departamento: string;
-  provincia: string;
-  ciudad: string;
-  tipoPropietario: string;
-  tipoUbicacion: string;
-  ultimasPub: string;
-  misPub: string;
   ubicaciones: ArbolUbicaciones;
-}
+};
 
 interface Leido {
   max: number;
