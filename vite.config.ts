@@ -15,6 +15,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSinEfectos },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/ },
+            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
     },
   },
   server: { port: 5173, strictPort: false },

@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonApp } from './widgets/ionicBase';
+import { useEffect } from 'react';
 import { adapters } from './platform';
 import { AppNavigator } from './routes/AppNavigator';
 import { navigatorKey } from './routes/navigatorKey';
@@ -12,9 +12,7 @@ export function createRootNavigator(): AppNavigator {
 }
 
 /** The root: the navigator with its routes, the back button and opened push messages. */
-export function MyApp() {
-  const [navigator] = useState(createRootNavigator);
-
+export function MyApp({ navigator }: { navigator: AppNavigator }) {
   useEffect(() => {
     navigatorKey.current = navigator;
     const stopPush = PushNotificationServiceFB.messageStream.listen(pushOpenHandler);

@@ -1,3 +1,4 @@
+import './arranque';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -5,18 +6,20 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { checkConfig } from './config';
-import { MyApp } from './MyApp';
+import { createRootNavigator, MyApp } from './MyApp';
+import { adelantarApertura } from './pages/InicioPage';
 import { adapters } from './platform';
 import { PreferenciasUsuario } from './preferencias/PreferenciasUsuario';
 import { PushNotificationServiceFB } from './services/PushNotificationServiceFB';
+import { iniciarIonic } from './widgets/ionicBase';
+import { esperarAdelantada } from './providers/MapaProvider';
 
 async function main(): Promise<void> {
   checkConfig();
   // The navigator owns the back button; Ionic's own handling would pop overlays behind its back.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  iniciarIonic({ mode: 'md', hardwareBackButton: false });
   if (import.meta.env.MODE === 'e2e') {
     const { installE2EFakes } = await import('./platform/e2eFakes');
     installE2EFakes();
@@ -24,7 +27,11 @@ async function main(): Promise<void> {
   await new PreferenciasUsuario().initPrefs(adapters.preferences);
   await PushNotificationServiceFB.initializeApp();
   adapters.appShell.lockPortrait().catch(() => undefined);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  await esperarAdelantada(250);
+  const navigator = createRootNavigator();
+  adelantarApertura(navigator);
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<MyApp navigator={navigator} />);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../widgets/ionicBase';
 import type { FichaPublicacion } from '../providers/records';
 
 export default function DetalleInmueblePage({ publicacion }: { publicacion: FichaPublicacion }) {

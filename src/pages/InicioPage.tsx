@@ -1,6 +1,7 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '../widgets/ionicBase';
 import { locateOutline, menu, optionsOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import type { AppNavigator } from '../routes/AppNavigator';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { BotonNavegacion } from '../widgets/BotonNavegacion';
 import { FloatingButtonWidget } from '../widgets/FloatingButtonWidget';
@@ -10,12 +11,33 @@ import { SpinnerOverlay } from '../widgets/SpinnerCarga';
 import { EstadoInicio } from './inicioEstado';
 import './inicio.css';
 
+let aperturaAdelantada: EstadoInicio | null = null;
+
+/**
+ * Starts the opening of the app's first screen before the app's first render, so that its
+ * requests are under way while the page is drawn. The screen the navigator builds for that
+ * first route takes this state instead of making its own.
+ */
+export function adelantarApertura(navigator: AppNavigator): void {
+  aperturaAdelantada = new EstadoInicio({ navigator });
+  aperturaAdelantada.abrir();
+}
+
+function tomarApertura(navigator: AppNavigator): EstadoInicio | null {
+  const estado = aperturaAdelantada;
+  if (estado?.navigator !== navigator) return null;
+  aperturaAdelantada = null;
+  return estado;
+}
+
 /** The screen's state, made once per opening; its opening runs when the screen first shows. */
 export function useInicioPage() {
   const navigator = useNavigator();
-  // The opening starts right after this first render is committed, before anything waits for
-  // a paint: its requests are what the screen shows first.
   const [estado] = useState(() => {
+    const adelantado = tomarApertura(navigator);
+    if (adelantado) return adelantado;
+    // The opening starts right after this first render, before anything waits for a paint:
+    // its requests are what the screen shows first.
     const nuevo = new EstadoInicio({ navigator });
     queueMicrotask(() => nuevo.abrir());
     return nuevo;

@@ -1,12 +1,5 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '../widgets/ionicBase';
 import { arrowBack, notificationsCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFooter } from '../widgets/ionicBase';
 import { memo } from 'react';
 import type { FichaPublicacion } from '../providers/records';
 import type { AppNavigator } from '../routes/AppNavigator';

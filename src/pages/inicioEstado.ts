@@ -11,7 +11,7 @@ import { MapaProvider } from '../providers/MapaProvider';
 import { listarPerfil } from '../providers/PerfilProvider';
 import { publicacionesProvider } from '../providers/PublicacionesProvider';
 import {
-  entero,
+  idUsuarioDe,
   mismoId,
   texto,
   type ArbolUbicaciones,
@@ -167,8 +167,7 @@ export class EstadoInicio {
     }
     const usuario = usuarioGuardado(this.prefs);
     if (usuario) {
-      const id = entero(usuario.id);
-      this.idUsuarioActual = Number.isNaN(id) ? 0 : id;
+      this.idUsuarioActual = idUsuarioDe(usuario);
       void verificarNotificacionePendientes(this.contextoNotificaciones());
       void this.listarperfi(usuario);
       registrarDispositivo(PushNotificationServiceFB.token ?? '', this.prefs.usuario);

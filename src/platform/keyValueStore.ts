@@ -25,17 +25,20 @@ export const capacitorKeyValueStore: KeyValueStore = {
 // waits for no plugin chunk, and what either one wrote is read by the other.
 const PREFIJO_WEB = 'CapacitorStorage.';
 
-export const webKeyValueStore: KeyValueStore = {
-  loadAll() {
-    const values = new Map<string, string>();
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(PREFIJO_WEB)) {
-        values.set(key.slice(PREFIJO_WEB.length), localStorage.getItem(key) ?? '');
-      }
+/** The web store's values, read at once. */
+export function leerAlmacenWeb(): Map<string, string> {
+  const values = new Map<string, string>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(PREFIJO_WEB)) {
+      values.set(key.slice(PREFIJO_WEB.length), localStorage.getItem(key) ?? '');
     }
-    return Promise.resolve(values);
-  },
+  }
+  return values;
+}
+
+export const webKeyValueStore: KeyValueStore = {
+  loadAll: () => Promise.resolve(leerAlmacenWeb()),
   set(key, value) {
     localStorage.setItem(PREFIJO_WEB + key, value);
     return Promise.resolve();

@@ -1,7 +1,62 @@
 import type { CamposBusqueda } from './busqueda';
-import { apiBase, postForm } from './http';
+import { apiBase, postForm, type Campo } from './http';
 import { camposUbicacion, resultadoListado } from './PublicacionesProvider';
-import type { ResultadoListado } from './records';
+import type { JsonObject, ResultadoListado } from './records';
+
+const RUTA = '/ListarPublicacionesMapa2023';
+
+function camposMapa(campos: CamposBusqueda, idUsuario: number): Campo[] {
+  return [
+    ['Moneda', ''],
+    ['TipoOperacion', campos.tipoOperacion],
+    ['TipoInmueble', campos.tipoInmueble],
+    ['Precio', campos.precio],
+    ...camposUbicacion(campos),
+    ['idUsuario', idUsuario],
+  ];
+}
+
+const clave = (url: string, campos: readonly Campo[]) =>
+  url + '?' + new URLSearchParams(campos.map(([k, v]) => [k, String(v)])).toString();
+
+let adelantada: { clave: string; respuesta: Promise<JsonObject> } | null = null;
+
+/**
+ * Sends a map search before the screen that shows it exists. The first `postmapa` after it takes
+ * its answer when it asks for the same fields at the same address, and sends its own otherwise.
+ */
+export function adelantarBusqueda(
+  campos: CamposBusqueda,
+  idUsuario: number,
+  url: string = apiBase(),
+): void {
+  const lista = camposMapa(campos, idUsuario);
+  const respuesta = postForm(url + RUTA, lista);
+  // A failure reaches the search that takes it; none may be left unhandled meanwhile.
+  respuesta.catch(() => undefined);
+  adelantada = { clave: clave(url, lista), respuesta };
+}
+
+/**
+ * Settles when the early search has answered (or failed), or after `esperaMaxima` ms, whichever
+ * comes first; at once when none was sent.
+ */
+export function esperarAdelantada(esperaMaxima: number): Promise<void> {
+  if (!adelantada) return Promise.resolve();
+  return new Promise((listo) => {
+    const tope = setTimeout(listo, esperaMaxima);
+    adelantada?.respuesta.finally(() => {
+      clearTimeout(tope);
+      listo();
+    });
+  });
+}
+
+function tomarAdelantada(url: string, lista: readonly Campo[]): Promise<JsonObject> | null {
+  const previa = adelantada;
+  adelantada = null;
+  return previa?.clave === clave(url, lista) ? previa.respuesta : null;
+}
 
 /** The map search; each map screen makes its own. */
 export class MapaProvider {
@@ -12,14 +67,8 @@ export class MapaProvider {
   }
 
   async postmapa(campos: CamposBusqueda, idUsuario: number): Promise<ResultadoListado> {
-    const answer = await postForm(this.url + '/ListarPublicacionesMapa2023', [
-      ['Moneda', ''],
-      ['TipoOperacion', campos.tipoOperacion],
-      ['TipoInmueble', campos.tipoInmueble],
-      ['Precio', campos.precio],
-      ...camposUbicacion(campos),
-      ['idUsuario', idUsuario],
-    ]);
+    const lista = camposMapa(campos, idUsuario);
+    const answer = await (tomarAdelantada(this.url, lista) ?? postForm(this.url + RUTA, lista));
     return resultadoListado(answer);
   }
 }

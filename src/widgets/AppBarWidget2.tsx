@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from './ionicBase';
 import { menu } from 'ionicons/icons';
 import { useAbrirMenu } from './MenuWidget';
 import './chrome.css';

@@ -1,4 +1,5 @@
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonIcon } from './ionicBase';
 import { menu, optionsOutline, search } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';

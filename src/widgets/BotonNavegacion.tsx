@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionicBase';
 import { calendar } from 'ionicons/icons';
 import { useNavigator } from '../routes/NavigatorView';
 import { abrirPorHistorial, type DestinoHistorial } from './abrirPorHistorial';

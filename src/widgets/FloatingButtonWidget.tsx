@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon } from './ionicBase';
 import { add } from 'ionicons/icons';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { useNavigator } from '../routes/NavigatorView';

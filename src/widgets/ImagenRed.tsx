@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionicBase';
 import { alertCircle } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import './imagenRed.css';

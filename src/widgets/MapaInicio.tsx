@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { EstadoInicio } from '../pages/inicioEstado';
 import { ESTILO_MAPA } from '../pages/inicioEstado';
 import { adapters } from '../platform';
@@ -21,7 +21,9 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
   const tipo =
     disponibilidad === 'desconocido' ? null : disponibilidad === 'faltan' ? 'teselas' : 'google';
 
-  useEffect(() => {
+  // The map, its markers and its circle are written before the browser paints: the first
+  // markers then show in the same frame as the map.
+  useLayoutEffect(() => {
     const elemento = caja.current;
     if (!tipo || !elemento) return;
     if (tipo === 'teselas') {
@@ -60,8 +62,8 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
   const { marcadoresMapa, marcadoresGoogle, circulos } = estado;
   const circulo = estado.posicionTomada ? estado.currentPostionFm : null;
 
-  useEffect(() => teselas?.fijarMarcadores(marcadoresMapa), [teselas, marcadoresMapa]);
-  useEffect(() => teselas?.fijarCirculo(circulo), [teselas, circulo]);
+  useLayoutEffect(() => teselas?.fijarMarcadores(marcadoresMapa), [teselas, marcadoresMapa]);
+  useLayoutEffect(() => teselas?.fijarCirculo(circulo), [teselas, circulo]);
   // The position is followed only while the map is shown: a covered map keeps the GPS off.
   useEffect(() => {
     if (!teselas || !circulo || !visible) return;

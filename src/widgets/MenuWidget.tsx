@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { config } from '../config';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import type { FichaUsuario } from '../providers/records';
+import { fichaUsuario, type FichaUsuario } from '../providers/records';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { abrirPorHistorial, cerrarMenu } from './abrirPorHistorial';
@@ -10,13 +10,7 @@ import './menu.css';
 
 /** The stored session, or null for a guest. */
 export function usuarioGuardado(prefs = new PreferenciasUsuario()): FichaUsuario | null {
-  const texto = prefs.usuario;
-  if (texto === '') return null;
-  try {
-    return JSON.parse(texto) as FichaUsuario;
-  } catch {
-    return null;
-  }
+  return fichaUsuario(prefs.usuario);
 }
 
 function hayPendientes(prefs: PreferenciasUsuario): boolean {

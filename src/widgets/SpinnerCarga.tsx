@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionicBase';
 import './spinner.css';
 
 /** The white fading-circle spinner shown while a screen loads. */

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
 
@@ -7,8 +6,10 @@ let actual: HTMLIonToastElement | undefined;
 
 /** A short message at the bottom of the screen; a new one takes the place of the one shown. */
 export async function mostrarToast(mensaje: string): Promise<void> {
-  // The controller waits for <ion-toast> to be defined, and nothing else defines it.
-  defineToast();
+  // The controller waits for <ion-toast> to be defined, and nothing else defines it. The element
+  // loads with the first message: the first screen does not wait for it.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
   const toast = await toastController.create({
     message: mensaje,
     duration: 2500,

@@ -1,0 +1,4 @@
+// The first module main.tsx imports, so it runs before the rest of the app's code is evaluated.
+import { adelantarPrimeraBusqueda } from './pages/primeraBusqueda';
+
+adelantarPrimeraBusqueda();
