@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { medianaDe } from './mediana';
 import type { Bench, ContextoBench } from './run';
 
 const RUTA_MAPA = 'ListarPublicacionesMapa2023';
@@ -124,14 +125,15 @@ const mapa: Bench = async (ctx) => {
     '.leaflet-marker-icon',
     [],
   );
-  const arranque = await ctx.mediana(
-    5,
-    async () => (await medir(ctx, ctx.app.demo, '.marcador-precio', 1)).listo,
-  );
-  const blanca = await ctx.mediana(
-    5,
-    async () => (await medir(ctx, `${ctx.referencias}blanca.html`, '#listo.hydrated', 1)).listo,
-  );
+  // The two cold starts alternate, so that both medians see the machine in the same state.
+  const arranques: number[] = [];
+  const blancas: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    arranques.push((await medir(ctx, ctx.app.demo, '.marcador-precio', 1)).listo);
+    blancas.push((await medir(ctx, `${ctx.referencias}blanca.html`, '#listo.hydrated', 1)).listo);
+  }
+  const arranque = medianaDe(arranques);
+  const blanca = medianaDe(blancas);
   return [
     { nombre: `marcadores (${cantidad}): de la respuesta a la pantalla`, valor: app, unidad: 'ms' },
     { nombre: `Leaflet con DivIcon (${cantidad}), la misma medida`, valor: leaflet, unidad: 'ms' },

@@ -9,6 +9,7 @@ import { createServer as servidorTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { medianaDe } from './mediana';
 
 const RAIZ = resolve(import.meta.dirname, '..');
 /** Scale listings added to the demo's; the map reply then holds about 2,000. */
@@ -118,8 +119,7 @@ function construirApp(servicio: string, outDir: string): void {
 async function mediana(veces: number, medir: () => Promise<number>): Promise<number> {
   const valores: number[] = [];
   for (let i = 0; i < veces; i++) valores.push(await medir());
-  valores.sort((a, b) => a - b);
-  return valores[Math.floor(valores.length / 2)]!;
+  return medianaDe(valores);
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,3 @@
-import { IonContent, IonFooter, IonIcon } from '../widgets/ionicBase';
 import { locateOutline, menu, optionsOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import type { AppNavigator } from '../routes/AppNavigator';
@@ -10,6 +9,7 @@ import { MenuWidget, useAbrirMenu } from '../widgets/MenuWidget';
 import { SpinnerOverlay } from '../widgets/SpinnerCarga';
 import { EstadoInicio } from './inicioEstado';
 import './inicio.css';
+import { Icono } from '../widgets/Icono';
 
 let aperturaAdelantada: EstadoInicio | null = null;
 
@@ -82,7 +82,7 @@ function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }
   return (
     <div className="inicio-barra">
       <button type="button" className="inicio-menu" aria-label="Menú" onClick={abrirMenu}>
-        <IonIcon icon={menu} />
+        <Icono icon={menu} />
         {hayPendientes(estado) ? (
           <span className="inicio-punto" data-testid="punto-pendientes" />
         ) : null}
@@ -94,7 +94,7 @@ function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }
           aria-label="Filtrar"
           onClick={() => void estado.abrirFiltro()}
         >
-          <IonIcon icon={optionsOutline} />
+          <Icono icon={optionsOutline} />
         </button>
         <form className="inicio-busqueda" role="search" onSubmit={pagina.alEnviar}>
           <input
@@ -105,7 +105,7 @@ function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }
             aria-label="Buscar"
           />
           <button type="button" aria-label="Buscar publicaciones" onClick={pagina.alBuscar}>
-            <IonIcon icon={search} />
+            <Icono icon={search} />
           </button>
         </form>
       </div>
@@ -120,7 +120,7 @@ export default function InicioPage() {
   const { estado } = pagina;
   return (
     <>
-      <IonContent className="inicio" scrollY={false} data-testid="InicioPage">
+      <div className="inicio" data-testid="InicioPage">
         <div className="inicio-cuerpo">
           <MapaInicio estado={estado} visible={visible} />
           <button
@@ -130,7 +130,7 @@ export default function InicioPage() {
             aria-label="Mi ubicación"
             onClick={() => void estado.ubicar()}
           >
-            <IonIcon icon={locateOutline} />
+            <Icono icon={locateOutline} />
           </button>
           <div className="inicio-resumen" data-testid="resumen-resultados">
             {estado.resumenResultados}
@@ -139,10 +139,10 @@ export default function InicioPage() {
           <FloatingButtonWidget />
           {estado.cargando ? <SpinnerOverlay /> : null}
         </div>
-      </IonContent>
-      <IonFooter>
+      </div>
+      <footer className="inicio-pie">
         <BotonNavegacion />
-      </IonFooter>
+      </footer>
       <MenuWidget />
     </>
   );

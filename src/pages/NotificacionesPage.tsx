@@ -1,5 +1,5 @@
 import { IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { IonContent, IonIcon } from '../widgets/ionicBase';
+import { IonContent } from '../widgets/ionicBase';
 import { arrowBack, notificationsCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
@@ -13,6 +13,7 @@ import { ImagenRed } from '../widgets/ImagenRed';
 import { idUsuarioSesion } from '../widgets/tarjetaPublicacion';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
 import './notificaciones.css';
+import { Icono } from '../widgets/Icono';
 
 interface EstadoNotificaciones {
   cargando: boolean;
@@ -136,7 +137,7 @@ function _addItem(n: FichaNotificacion, index: number, abrir: (n: FichaNotificac
         <span className="notificacion-titulo">{n.TextoNoti}</span>
         <span className="notificacion-hora">{n.hora}</span>
       </span>
-      <IonIcon
+      <Icono
         className={`notificacion-estado${leida ? ' leida' : ''}`}
         icon={notificationsCircle}
         aria-label={leida ? 'Leída' : 'No leída'}
@@ -158,7 +159,7 @@ export default function NotificacionesPage() {
             aria-label="Atrás"
             onClick={cerrar}
           >
-            <IonIcon icon={arrowBack} />
+            <Icono icon={arrowBack} />
           </button>
           <IonTitle>Notificaciones</IonTitle>
         </IonToolbar>

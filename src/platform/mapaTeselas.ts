@@ -65,6 +65,7 @@ class CapaPrecios extends L.Layer {
   }
 
   fijar(puntos: readonly PuntoPrecio[]): void {
+    if (puntos === this.puntos) return;
     this.puntos = puntos;
     this.dibujar();
   }

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { IonIcon } from './ionicBase';
 import { menu } from 'ionicons/icons';
 import { useAbrirMenu } from './MenuWidget';
 import './chrome.css';
+import { Icono } from './Icono';
 
 /** The saved listings' app bar: only the button that opens the side menu. */
 export function AppBarWidget2() {
@@ -12,7 +12,7 @@ export function AppBarWidget2() {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton fill="clear" aria-label="Menú" onClick={abrirMenu}>
-            <IonIcon slot="icon-only" className="app-bar-2-menu" icon={menu} />
+            <Icono slot="icon-only" className="app-bar-2-menu" icon={menu} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -1,10 +1,10 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { IonIcon } from './ionicBase';
 import { menu, optionsOutline, search } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { useAbrirMenu } from './MenuWidget';
 import './appBarWidgetf.css';
+import { Icono } from './Icono';
 
 function hayPendientes(): boolean {
   try {
@@ -35,7 +35,7 @@ export function AppBarWidgetf({
       <IonToolbar>
         <div className="app-bar-f-fila">
           <button type="button" className="app-bar-f-menu" aria-label="Menú" onClick={abrirMenu}>
-            <IonIcon icon={menu} />
+            <Icono icon={menu} />
             {hayPendientes() ? (
               <span className="app-bar-f-punto" data-testid="punto-pendientes" />
             ) : null}
@@ -47,7 +47,7 @@ export function AppBarWidgetf({
               aria-label="Filtrar"
               onClick={alFiltrar}
             >
-              <IonIcon icon={optionsOutline} />
+              <Icono icon={optionsOutline} />
             </button>
             <form
               className="app-bar-f-busqueda"
@@ -69,7 +69,7 @@ export function AppBarWidgetf({
                 aria-label="Buscar publicaciones"
                 onClick={() => alBuscar(texto())}
               >
-                <IonIcon icon={search} />
+                <Icono icon={search} />
               </button>
             </form>
           </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from './ionicBase';
 import { calendar } from 'ionicons/icons';
 import { useNavigator } from '../routes/NavigatorView';
 import { abrirPorHistorial, type DestinoHistorial } from './abrirPorHistorial';
 import '../theme/iconos-app.css';
 import './chrome.css';
+import { Icono } from './Icono';
 
 /** The bottom bar of the main screens: feed, map and saved listings. None is marked current. */
 export function BotonNavegacion() {
@@ -13,7 +13,7 @@ export function BotonNavegacion() {
   return (
     <nav className="boton-navegacion" data-testid="BotonNavegacion">
       <button type="button" onClick={() => abrir('publicaciones')}>
-        <IonIcon className="boton-navegacion-icono" icon={calendar} aria-hidden="true" />
+        <Icono className="boton-navegacion-icono" icon={calendar} aria-hidden="true" />
         <span>Publicaciones</span>
       </button>
       <button

@@ -1,8 +1,9 @@
-import { IonFab, IonFabButton, IonIcon } from './ionicBase';
+import { IonFab, IonFabButton } from './ionicBase';
 import { add } from 'ionicons/icons';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { useNavigator } from '../routes/NavigatorView';
 import './chrome.css';
+import { Icono } from './Icono';
 
 /** The add-listing button floating at the bottom right of its host screen. */
 export function FloatingButtonWidget() {
@@ -18,7 +19,7 @@ export function FloatingButtonWidget() {
         aria-label="Agregar publicación"
         onClick={tap}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icono icon={add} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

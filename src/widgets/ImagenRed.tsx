@@ -1,7 +1,7 @@
-import { IonIcon } from './ionicBase';
 import { alertCircle } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import './imagenRed.css';
+import { Icono } from './Icono';
 
 /** Cache versions per URL: an evicted URL is requested again with a new version query. */
 const versiones = new Map<string, number>();
@@ -27,7 +27,7 @@ export function imagenCargando(): ReactElement {
 /** What a network image shows when it cannot be loaded. */
 export function iconoError(): ReactElement {
   return (
-    <IonIcon
+    <Icono
       className="icono-error"
       icon={alertCircle}
       role="img"

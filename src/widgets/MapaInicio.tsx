@@ -21,20 +21,34 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
   const tipo =
     disponibilidad === 'desconocido' ? null : disponibilidad === 'faltan' ? 'teselas' : 'google';
 
-  // The map, its markers and its circle are written before the browser paints: the first
-  // markers then show in the same frame as the map.
   useLayoutEffect(() => {
     const elemento = caja.current;
     if (!tipo || !elemento) return;
     if (tipo === 'teselas') {
-      const vista = crearMapaTeselas(elemento, {
-        centro: estado.currentPostionFm,
-        zoom: 15,
-        alTocar: (indice) => estado.tocarMarcador(String(indice)),
-      });
-      estado.alCrearTeselas(vista);
-      setTeselas(vista);
-      return () => vista.destruir();
+      // Leaflet measures its box when it starts, so the map starts once the box has its size
+      // (the observer answers after layout, before the paint) and then follows that size; a
+      // covered screen shown again is one such change. The markers known by then are written
+      // at once, to be painted with the map.
+      let vista: VistaTeselas | undefined;
+      const medir = () => {
+        if (elemento.clientWidth === 0 || elemento.clientHeight === 0) return;
+        if (vista) return vista.ajustarTamano();
+        vista = crearMapaTeselas(elemento, {
+          centro: estado.currentPostionFm,
+          zoom: 15,
+          alTocar: (indice) => estado.tocarMarcador(String(indice)),
+        });
+        vista.fijarMarcadores(estado.marcadoresMapa);
+        estado.alCrearTeselas(vista);
+        setTeselas(vista);
+      };
+      medir();
+      const observador = new ResizeObserver(medir);
+      observador.observe(elemento);
+      return () => {
+        observador.disconnect();
+        vista?.destruir();
+      };
     }
     let cancelado = false;
     let creada: VistaGoogle | undefined;
@@ -70,9 +84,6 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
     teselas.fijarPosicion(circulo);
     return adapters.geolocalizacion.observar((posicion) => teselas.fijarPosicion(posicion));
   }, [teselas, circulo, visible]);
-  useEffect(() => {
-    if (visible) teselas?.ajustarTamano();
-  }, [teselas, visible]);
   useEffect(
     () => void google?.fijarMarcadores(marcadoresGoogle).catch(() => undefined),
     [google, marcadoresGoogle],

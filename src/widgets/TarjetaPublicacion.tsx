@@ -1,4 +1,3 @@
-import { IonIcon } from './ionicBase';
 import {
   chatbubbleOutline,
   shareSocialOutline,
@@ -28,6 +27,7 @@ import {
 } from './tarjetaPublicacion';
 import '../theme/iconos-app.css';
 import './tarjeta.css';
+import { Icono } from './Icono';
 
 /** What the lists that show the card do differently. */
 export interface VarianteTarjeta {
@@ -225,7 +225,7 @@ export function TarjetaPublicacion({
           aria-pressed={publicacion.like === true}
           onClick={boton(() => void alternar('like', publicacion, redibujar))}
         >
-          <IonIcon icon={thumbsUpOutline} />
+          <Icono icon={thumbsUpOutline} />
         </button>
         <span className="tarjeta-likes">{publicacion.likes}</span>
         <button
@@ -234,7 +234,7 @@ export function TarjetaPublicacion({
           aria-label="Comentarios"
           onClick={boton(() => undefined)}
         >
-          <IonIcon icon={chatbubbleOutline} />
+          <Icono icon={chatbubbleOutline} />
         </button>
         <span className="tarjeta-conteos">{textoConteos(publicacion)}</span>
         <button
@@ -253,7 +253,7 @@ export function TarjetaPublicacion({
             aria-label="Reportar"
             onClick={boton(() => void abrirReporte(navigator, publicacion))}
           >
-            <IonIcon icon={warningOutline} />
+            <Icono icon={warningOutline} />
           </button>
         ) : null}
         <button
@@ -262,7 +262,7 @@ export function TarjetaPublicacion({
           aria-label="Compartir"
           onClick={boton(() => void share(enlacePublicacion(publicacion.id)))}
         >
-          <IonIcon icon={shareSocialOutline} />
+          <Icono icon={shareSocialOutline} />
         </button>
       </div>
     </article>

@@ -28,10 +28,6 @@ import {
   IonSpinner as IonSpinnerElement,
 } from '@ionic/core/components/ion-spinner.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import {
-  defineCustomElement as defineIcon,
-  IonIcon as IonIconElement,
-} from 'ionicons/components/ion-icon.js';
 import React from 'react';
 
 /** What `setupIonicReact` does, without loading `@ionic/react`. */
@@ -55,4 +51,3 @@ export const IonFooter = envolver('ion-footer', IonFooterElement, defineFooter);
 export const IonFab = envolver('ion-fab', IonFabElement, defineFab);
 export const IonFabButton = envolver('ion-fab-button', IonFabButtonElement, defineFabButton);
 export const IonSpinner = envolver('ion-spinner', IonSpinnerElement, defineSpinner);
-export const IonIcon = envolver('ion-icon', IonIconElement, defineIcon);
