@@ -1,4 +1,4 @@
-import { IonContent } from '../widgets/ionicBase';
+import { IonContent } from '@ionic/react';
 import type { FichaPublicacion } from '../providers/records';
 
 export default function DetalleInmueblePage({ publicacion }: { publicacion: FichaPublicacion }) {

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '../widgets/ionicBase';
+import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { LikeProvider } from '../providers/LikeProvider';

@@ -1,5 +1,11 @@
-import { IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { IonContent } from '../widgets/ionicBase';
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, notificationsCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';

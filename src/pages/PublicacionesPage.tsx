@@ -1,5 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { IonContent, IonFooter } from '../widgets/ionicBase';
+import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { memo } from 'react';
 import type { FichaPublicacion } from '../providers/records';
 import type { AppNavigator } from '../routes/AppNavigator';

@@ -1,4 +1,4 @@
-import { IonContent } from '../widgets/ionicBase';
+import { IonContent } from '@ionic/react';
 
 /** Stands for a screen that this build does not have yet. */
 export default function RutaPendiente({ nombre }: { nombre: string }) {

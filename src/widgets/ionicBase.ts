@@ -1,16 +1,12 @@
 // The Ionic elements the map home screen draws, wrapped here instead of taken from
 // `@ionic/react`. That package is a single module: a first screen importing any wrapper from it
 // would load every wrapper the app uses, with its component, before the first marker. The
-// other screens keep using `@ionic/react`; both wrap the same elements.
+// elements only the other screens draw come from `@ionic/react`, loaded with those screens.
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import {
   defineCustomElement as defineApp,
   IonApp as IonAppElement,
 } from '@ionic/core/components/ion-app.js';
-import {
-  defineCustomElement as defineContent,
-  IonContent as IonContentElement,
-} from '@ionic/core/components/ion-content.js';
 import {
   defineCustomElement as defineFabButton,
   IonFabButton as IonFabButtonElement,
@@ -19,10 +15,6 @@ import {
   defineCustomElement as defineFab,
   IonFab as IonFabElement,
 } from '@ionic/core/components/ion-fab.js';
-import {
-  defineCustomElement as defineFooter,
-  IonFooter as IonFooterElement,
-} from '@ionic/core/components/ion-footer.js';
 import {
   defineCustomElement as defineSpinner,
   IonSpinner as IonSpinnerElement,
@@ -46,8 +38,6 @@ function envolver<I extends HTMLElement>(
 }
 
 export const IonApp = envolver('ion-app', IonAppElement, defineApp);
-export const IonContent = envolver('ion-content', IonContentElement, defineContent);
-export const IonFooter = envolver('ion-footer', IonFooterElement, defineFooter);
 export const IonFab = envolver('ion-fab', IonFabElement, defineFab);
 export const IonFabButton = envolver('ion-fab-button', IonFabButtonElement, defineFabButton);
 export const IonSpinner = envolver('ion-spinner', IonSpinnerElement, defineSpinner);
