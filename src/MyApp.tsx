@@ -1,4 +1,3 @@
-import { IonApp } from './widgets/ionicBase';
 import { useEffect } from 'react';
 import { adapters } from './platform';
 import { AppNavigator } from './routes/AppNavigator';
@@ -6,6 +5,7 @@ import { navigatorKey } from './routes/navigatorKey';
 import { NavigatorView } from './routes/NavigatorView';
 import { getApplicationRoutes, unknownRoute } from './routes/routes';
 import { pushOpenHandler, PushNotificationServiceFB } from './services/PushNotificationServiceFB';
+import { IonApp } from './widgets/ionicBase';
 
 export function createRootNavigator(): AppNavigator {
   return new AppNavigator(getApplicationRoutes, unknownRoute, 'mapa');

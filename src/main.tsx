@@ -12,9 +12,9 @@ import { createRootNavigator, MyApp } from './MyApp';
 import { adelantarApertura } from './pages/InicioPage';
 import { adapters } from './platform';
 import { PreferenciasUsuario } from './preferencias/PreferenciasUsuario';
+import { esperarAdelantada } from './providers/MapaProvider';
 import { PushNotificationServiceFB } from './services/PushNotificationServiceFB';
 import { iniciarIonic } from './widgets/ionicBase';
-import { esperarAdelantada } from './providers/MapaProvider';
 
 async function main(): Promise<void> {
   checkConfig();

@@ -8,8 +8,8 @@ import { MapaInicio } from '../widgets/MapaInicio';
 import { MenuWidget, useAbrirMenu } from '../widgets/MenuWidget';
 import { SpinnerOverlay } from '../widgets/SpinnerCarga';
 import { EstadoInicio } from './inicioEstado';
-import './inicio.css';
 import { Icono } from '../widgets/Icono';
+import './inicio.css';
 
 let aperturaAdelantada: EstadoInicio | null = null;
 

@@ -18,8 +18,8 @@ import { _crearLoading } from '../widgets/crearLoading';
 import { ImagenRed } from '../widgets/ImagenRed';
 import { idUsuarioSesion } from '../widgets/tarjetaPublicacion';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
-import './notificaciones.css';
 import { Icono } from '../widgets/Icono';
+import './notificaciones.css';
 
 interface EstadoNotificaciones {
   cargando: boolean;

@@ -71,20 +71,7 @@ function abrirInicio(): EstadoInicio {
   return estado;
 }
 
-const FILTRO = JSON.stringify({
-  prmaxact: '50000',
-  prminact: '1000',
-  top: '2',
-  tin: '3',
-  pais: '1',
-  departamento: '2',
-  provincia: '3',
-  ciudad: '4',
-  tipoPropietario: '1',
-  tipoUbicacion: '2',
-  ultimasPub: '3',
-  misPub: '1',
-});
+const FILTRO = JSON.stringify({ prmaxact: '50000', prminact: '1000', top: '2', tin: '3' });
 
 describe('the first search sent before the app has loaded', () => {
   it.each([

@@ -45,10 +45,11 @@ export function esperarAdelantada(esperaMaxima: number): Promise<void> {
   if (!adelantada) return Promise.resolve();
   return new Promise((listo) => {
     const tope = setTimeout(listo, esperaMaxima);
-    adelantada?.respuesta.finally(() => {
+    const fin = () => {
       clearTimeout(tope);
       listo();
-    });
+    };
+    adelantada?.respuesta.then(fin, fin);
   });
 }
 

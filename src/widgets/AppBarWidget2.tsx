@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useAbrirMenu } from './MenuWidget';
-import './chrome.css';
 import { Icono } from './Icono';
+import './chrome.css';
 
 /** The saved listings' app bar: only the button that opens the side menu. */
 export function AppBarWidget2() {

@@ -3,8 +3,8 @@ import { menu, optionsOutline, search } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { useAbrirMenu } from './MenuWidget';
-import './appBarWidgetf.css';
 import { Icono } from './Icono';
+import './appBarWidgetf.css';
 
 function hayPendientes(): boolean {
   try {

@@ -1,9 +1,9 @@
 import { calendar } from 'ionicons/icons';
 import { useNavigator } from '../routes/NavigatorView';
 import { abrirPorHistorial, type DestinoHistorial } from './abrirPorHistorial';
+import { Icono } from './Icono';
 import '../theme/iconos-app.css';
 import './chrome.css';
-import { Icono } from './Icono';
 
 /** The bottom bar of the main screens: feed, map and saved listings. None is marked current. */
 export function BotonNavegacion() {

@@ -1,9 +1,9 @@
-import { IonFab, IonFabButton } from './ionicBase';
 import { add } from 'ionicons/icons';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { useNavigator } from '../routes/NavigatorView';
-import './chrome.css';
 import { Icono } from './Icono';
+import { IonFab, IonFabButton } from './ionicBase';
+import './chrome.css';
 
 /** The add-listing button floating at the bottom right of its host screen. */
 export function FloatingButtonWidget() {

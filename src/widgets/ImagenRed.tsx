@@ -1,7 +1,7 @@
 import { alertCircle } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import './imagenRed.css';
 import { Icono } from './Icono';
+import './imagenRed.css';
 
 /** Cache versions per URL: an evicted URL is requested again with a new version query. */
 const versiones = new Map<string, number>();

@@ -25,9 +25,9 @@ import {
   urlMiniatura,
   urlVideo,
 } from './tarjetaPublicacion';
+import { Icono } from './Icono';
 import '../theme/iconos-app.css';
 import './tarjeta.css';
-import { Icono } from './Icono';
 
 /** What the lists that show the card do differently. */
 export interface VarianteTarjeta {
