@@ -5,7 +5,7 @@ import { navigatorKey } from './routes/navigatorKey';
 import { NavigatorView } from './routes/NavigatorView';
 import { getApplicationRoutes, unknownRoute } from './routes/routes';
 import { pushOpenHandler, PushNotificationServiceFB } from './services/PushNotificationServiceFB';
-import { IonApp } from './widgets/ionicBase';
+import { IonApp, iniciarIonApp } from './widgets/ionicBase';
 
 export function createRootNavigator(): AppNavigator {
   return new AppNavigator(getApplicationRoutes, unknownRoute, 'mapa');
@@ -13,6 +13,7 @@ export function createRootNavigator(): AppNavigator {
 
 /** The root: the navigator with its routes, the back button and opened push messages. */
 export function MyApp({ navigator }: { navigator: AppNavigator }) {
+  useEffect(iniciarIonApp, []);
   useEffect(() => {
     navigatorKey.current = navigator;
     const stopPush = PushNotificationServiceFB.messageStream.listen(pushOpenHandler);
@@ -25,7 +26,7 @@ export function MyApp({ navigator }: { navigator: AppNavigator }) {
   }, [navigator]);
 
   return (
-    <IonApp>
+    <IonApp className="ion-page">
       <NavigatorView navigator={navigator} />
     </IonApp>
   );

@@ -1,8 +1,10 @@
 // Price texts of the search filter: "$" and groups of three digits, at most two decimals.
-const formato = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
+// Made at first use: a number format costs milliseconds to make, and the app's start needs none.
+let formato: Intl.NumberFormat | undefined;
 
 /** "###,###,###,###.##": 1234567 → "1,234,567", 1234.5 → "1,234.5", 0 → "0". */
 export function formatoPrecio(valor: number): string {
+  formato ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 2, useGrouping: true });
   return formato.format(valor);
 }
 

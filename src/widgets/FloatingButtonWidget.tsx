@@ -2,25 +2,27 @@ import { add } from 'ionicons/icons';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { useNavigator } from '../routes/NavigatorView';
 import { Icono } from './Icono';
-import { IonFab, IonFabButton } from './ionicBase';
 import './chrome.css';
 
-/** The add-listing button floating at the bottom right of its host screen. */
+/**
+ * The add-listing button floating at the bottom right of its host screen. A plain button drawn
+ * like Ionic's floating one: the map screen is first painted without starting any Ionic element.
+ */
 export function FloatingButtonWidget() {
   const navigator = useNavigator();
   const tap = () => {
     void navigator.pushNamed(new PreferenciasUsuario().usuario === '' ? '/' : 'crearinmueble');
   };
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <IonFabButton
-        id="fabaddim"
-        className="fab-agregar"
-        aria-label="Agregar publicación"
-        onClick={tap}
-      >
-        <Icono icon={add} aria-hidden="true" />
-      </IonFabButton>
-    </IonFab>
+    <button
+      type="button"
+      slot="fixed"
+      id="fabaddim"
+      className="fab-agregar"
+      aria-label="Agregar publicación"
+      onClick={tap}
+    >
+      <Icono icon={add} aria-hidden="true" />
+    </button>
   );
 }

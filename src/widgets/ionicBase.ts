@@ -1,4 +1,4 @@
-// The Ionic elements the map home screen draws, wrapped here instead of taken from
+// The Ionic elements the app's first screen may draw, wrapped here instead of taken from
 // `@ionic/react`. That package is a single module: a first screen importing any wrapper from it
 // would load every wrapper the app uses, with its component, before the first marker. The
 // elements only the other screens draw come from `@ionic/react`, loaded with those screens.
@@ -7,14 +7,6 @@ import {
   defineCustomElement as defineApp,
   IonApp as IonAppElement,
 } from '@ionic/core/components/ion-app.js';
-import {
-  defineCustomElement as defineFabButton,
-  IonFabButton as IonFabButtonElement,
-} from '@ionic/core/components/ion-fab-button.js';
-import {
-  defineCustomElement as defineFab,
-  IonFab as IonFabElement,
-} from '@ionic/core/components/ion-fab.js';
 import {
   defineCustomElement as defineSpinner,
   IonSpinner as IonSpinnerElement,
@@ -37,7 +29,15 @@ function envolver<I extends HTMLElement>(
   return createComponent<I>({ tagName, elementClass, react: React, defineCustomElement });
 }
 
-export const IonApp = envolver('ion-app', IonAppElement, defineApp);
-export const IonFab = envolver('ion-fab', IonFabElement, defineFab);
-export const IonFabButton = envolver('ion-fab-button', IonFabButtonElement, defineFabButton);
+/** The root element; it starts only with `iniciarIonApp`, until then a plain box. */
+export const IonApp = envolver('ion-app', IonAppElement, () => undefined);
 export const IonSpinner = envolver('ion-spinner', IonSpinnerElement, defineSpinner);
+
+/**
+ * Starts the root `ion-app` (Ionic's tap, keyboard and focus helpers) once the first screen has
+ * been painted: the element is upgraded in place then, so that first paint waits for none of
+ * Ionic's element machinery.
+ */
+export function iniciarIonApp(): void {
+  requestAnimationFrame(() => setTimeout(defineApp, 0));
+}
