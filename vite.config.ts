@@ -10,6 +10,9 @@ function ionicSinEfectos(id: string): boolean | undefined {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // Leaflet's module build: no CommonJS wrapper to run and copy at start, and what the app does not
+  // use is left out.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
@@ -20,6 +23,12 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/ },
             { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            // What the first screen loads besides those two, with the Ionic runtime those three
+            // elements bring along: one request instead of a dozen small ones.
+            {
+              name: 'base',
+              test: /[\\/]node_modules[\\/](react[\\/]|@lit[\\/]|@stencil[\\/]|@capacitor[\\/]core[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner)\.js)/,
+            },
           ],
         },
       },

@@ -1,6 +1,6 @@
 // The raster tile map (Leaflet). The price markers are one layer of plain elements written in a
 // single batch: thousands of them are placed at once without a Leaflet marker each.
-import L from 'leaflet';
+import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { config } from '../config';
 import type { Coordenadas } from './geolocalizacion';
