@@ -16,6 +16,11 @@ import {
   webServiciosMapa,
   type ServiciosMapaAdapter,
 } from './serviciosMapa';
+import {
+  capacitorSelectorArchivos,
+  webSelectorArchivos,
+  type SelectorArchivosAdapter,
+} from './selectorArchivos';
 import { capacitorShare, webShare, type ShareAdapter } from './share';
 import { capacitorTienda, webTienda, type TiendaAdapter } from './tienda';
 
@@ -30,6 +35,7 @@ export interface Adapters {
   geolocalizacion: GeolocalizacionAdapter;
   serviciosMapa: ServiciosMapaAdapter;
   mapaGoogle: MapaGoogleAdapter;
+  selectorArchivos: SelectorArchivosAdapter;
 }
 
 export const adapters: Adapters = {
@@ -43,6 +49,7 @@ export const adapters: Adapters = {
   geolocalizacion: isNative() ? capacitorGeolocalizacion : webGeolocalizacion,
   serviciosMapa: isNative() ? capacitorServiciosMapa(detectPlatform()) : webServiciosMapa,
   mapaGoogle: capacitorMapaGoogle,
+  selectorArchivos: isNative() ? capacitorSelectorArchivos : webSelectorArchivos,
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {
