@@ -38,7 +38,7 @@ const defaults: Settings = {
   pusherTls: read('VITE_PUSHER_TLS', 'false') === 'true',
   appStoreId: read('VITE_APPSTORE_ID', '000000000'),
   androidId: read('VITE_ANDROID_ID', 'com.app.tejaluna'),
-  operatorPhone: read('VITE_OPERATOR_PHONE', '59170000000'),
+  operatorPhone: read('VITE_OPERATOR_PHONE', '+59170000000'),
   buildNumber: read('VITE_BUILD_NUMBER', '11'),
   versionText: read('VITE_VERSION_TEXT', 'Version 2.0.3'),
 };

@@ -1,6 +1,7 @@
 // End-to-end builds only: fakes for what a browser cannot do, driven from the tests.
 import { installAdapters } from '.';
 import { navigatorKey } from '../routes/navigatorKey';
+import { fakeAbridorUrl } from './abridorUrl';
 import { fakeLocalNotifications } from './localNotifications';
 import { fakePush } from './push';
 import { fakeShare } from './share';
@@ -13,6 +14,7 @@ declare global {
       share: ReturnType<typeof fakeShare>;
       localNotifications: ReturnType<typeof fakeLocalNotifications>;
       tienda: ReturnType<typeof fakeTienda>;
+      abridorUrl: ReturnType<typeof fakeAbridorUrl>;
     };
     __navigatorKey?: typeof navigatorKey;
     __E2E_PUSH_TOKEN__?: string | null;
@@ -28,7 +30,8 @@ export function installE2EFakes(): void {
   const share = fakeShare();
   const localNotifications = fakeLocalNotifications(window.__E2E_LAUNCH_NOTIFICATION__);
   const tienda = fakeTienda();
-  installAdapters({ push, share, localNotifications, tienda });
-  window.__fakes = { push, share, localNotifications, tienda };
+  const abridorUrl = fakeAbridorUrl();
+  installAdapters({ push, share, localNotifications, tienda, abridorUrl });
+  window.__fakes = { push, share, localNotifications, tienda, abridorUrl };
   window.__navigatorKey = navigatorKey;
 }

@@ -1,5 +1,6 @@
 // The one place where each platform capability is chosen: the phone's plugins on Android and iOS,
 // the browser's APIs on the web. Tests install fakes over these with `installAdapters`.
+import { capacitorAbridorUrl, webAbridorUrl, type AbridorUrlAdapter } from './abridorUrl';
 import { appShellAdapter, type AppShellAdapter } from './appShell';
 import {
   capacitorGeolocalizacion,
@@ -36,6 +37,7 @@ export interface Adapters {
   serviciosMapa: ServiciosMapaAdapter;
   mapaGoogle: MapaGoogleAdapter;
   selectorArchivos: SelectorArchivosAdapter;
+  abridorUrl: AbridorUrlAdapter;
 }
 
 export const adapters: Adapters = {
@@ -50,6 +52,7 @@ export const adapters: Adapters = {
   serviciosMapa: isNative() ? capacitorServiciosMapa(detectPlatform()) : webServiciosMapa,
   mapaGoogle: capacitorMapaGoogle,
   selectorArchivos: isNative() ? capacitorSelectorArchivos : webSelectorArchivos,
+  abridorUrl: isNative() ? capacitorAbridorUrl : webAbridorUrl,
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {
