@@ -1,8 +1,8 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { LikeProvider } from '../providers/LikeProvider';
 import type { FichaPublicacion } from '../providers/records';
+import { idUsuarioSesion } from '../providers/sesion';
 import { useRoute } from '../routes/NavigatorView';
 import { AppBarWidget2 } from '../widgets/AppBarWidget2';
 import { agregarALista } from '../widgets/agregarALista';
@@ -16,7 +16,6 @@ import {
   TARJETA_GUARDADOS,
   TarjetaPublicacion,
 } from '../widgets/TarjetaPublicacion';
-import { idUsuarioSesion } from '../widgets/tarjetaPublicacion';
 import { mostrarFallo } from '../widgets/toast';
 import '../theme/iconos-app.css';
 import './listas.css';
@@ -44,7 +43,7 @@ export function useGuardadosPage() {
   useEffect(() => {
     let vivo = true;
     const obtenermisPublicaciones = async () => {
-      const idUsuario = idUsuarioSesion(new PreferenciasUsuario()) ?? 0;
+      const idUsuario = idUsuarioSesion();
       try {
         const publicaciones = await new LikeProvider().listarpublicacionesguardadas(idUsuario);
         if (!vivo) return;

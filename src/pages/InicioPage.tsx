@@ -1,5 +1,6 @@
 import { locateOutline, menu, optionsOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { hayPendientes } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { BotonNavegacion } from '../widgets/BotonNavegacion';
@@ -67,14 +68,6 @@ export function useInicioPage() {
   };
 }
 
-function hayPendientes(estado: EstadoInicio): boolean {
-  try {
-    return estado.prefs.notPend;
-  } catch {
-    return false;
-  }
-}
-
 /** `AppBarWidgetf3`: the transparent bar over the map with the menu, the filter and the search. */
 function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }) {
   const abrirMenu = useAbrirMenu();
@@ -83,9 +76,7 @@ function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }
     <div className="inicio-barra">
       <button type="button" className="inicio-menu" aria-label="Menú" onClick={abrirMenu}>
         <Icono icon={menu} />
-        {hayPendientes(estado) ? (
-          <span className="inicio-punto" data-testid="punto-pendientes" />
-        ) : null}
+        {hayPendientes() ? <span className="inicio-punto" data-testid="punto-pendientes" /> : null}
       </button>
       <div className="inicio-titulo">
         <button

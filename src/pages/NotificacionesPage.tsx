@@ -11,12 +11,12 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { ComentariosProvider, comentariosProvider } from '../providers/ComentariosProvider';
 import { entero, type FichaNotificacion } from '../providers/records';
+import { idUsuarioSesion } from '../providers/sesion';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import { cerrarPantalla } from '../routes/cerrarPantalla';
 import { useNavigator } from '../routes/NavigatorView';
 import { _crearLoading } from '../widgets/crearLoading';
 import { ImagenRed } from '../widgets/ImagenRed';
-import { idUsuarioSesion } from '../widgets/tarjetaPublicacion';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
 import { Icono } from '../widgets/Icono';
 import './notificaciones.css';
@@ -41,7 +41,7 @@ export function useNotificacionesPage() {
     cargando: true,
     puedeAbrir: true,
     listaNotificaciones: [],
-    idUsuarioActual: idUsuarioSesion(prefs) ?? 0,
+    idUsuarioActual: idUsuarioSesion(),
   }));
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const vivo = useRef(true);

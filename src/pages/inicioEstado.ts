@@ -11,13 +11,13 @@ import { MapaProvider } from '../providers/MapaProvider';
 import { listarPerfil } from '../providers/PerfilProvider';
 import { publicacionesProvider } from '../providers/PublicacionesProvider';
 import {
-  idUsuarioDe,
   mismoId,
   texto,
   type ArbolUbicaciones,
   type FichaPublicacion,
   type FichaUsuario,
 } from '../providers/records';
+import { idUsuarioSesion, usuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import {
@@ -27,7 +27,6 @@ import {
 import { tiempoReal } from '../services/TiempoReal';
 import { mostrarAppVersion } from '../widgets/AppVersion';
 import type * as ModuloFiltroBusqueda from '../widgets/FiltroBusqueda';
-import { usuarioGuardado } from '../widgets/MenuWidget';
 import { loadicons, paintTappedImage, type IconosTipo } from '../widgets/pinesMapa';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
 import {
@@ -165,12 +164,12 @@ export class EstadoInicio {
     } catch {
       this.prefs.notPend = false;
     }
-    const usuario = usuarioGuardado(this.prefs);
+    const usuario = usuarioSesion();
     if (usuario) {
-      this.idUsuarioActual = idUsuarioDe(usuario);
+      this.idUsuarioActual = idUsuarioSesion();
       void verificarNotificacionePendientes(this.contextoNotificaciones());
       void this.listarperfi(usuario);
-      registrarDispositivo(PushNotificationServiceFB.token ?? '', this.prefs.usuario);
+      registrarDispositivo(PushNotificationServiceFB.token ?? '');
       this.redibujar();
     }
     this.filtro = restaurarFiltro(this.filtro, this.prefs.filtro);
@@ -200,7 +199,7 @@ export class EstadoInicio {
   async listarperfi(abierto: FichaUsuario): Promise<void> {
     const respuesta = await (this.deps.perfil ?? listarPerfil)(abierto.id);
     if (!respuesta.ok) return;
-    const actual = usuarioGuardado(this.prefs);
+    const actual = usuarioSesion();
     if (!actual || !mismoId(actual.id, abierto.id)) return;
     const perfil = respuesta.DatosUser;
     const apellidos =

@@ -4,10 +4,10 @@ import type { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import type { ComentariosProvider } from '../providers/ComentariosProvider';
 import { esObjeto } from '../providers/http';
 import { entero, type FichaPublicacion } from '../providers/records';
+import { idUsuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import { datosEvento, type TiempoReal } from '../services/TiempoReal';
-import { usuarioGuardado } from '../widgets/MenuWidget';
 import { NotificationApi } from '../widgets/NotificationApi';
 
 export interface ContextoNotificaciones {
@@ -73,8 +73,8 @@ export function manejarEventoNotify(ctx: ContextoNotificaciones, data: unknown):
   if ([idNotificacion, dueno, comentador].some(Number.isNaN)) return;
   if (comentador === ctx.idUsuarioActual || dueno !== ctx.idUsuarioActual) return;
   // After a logout (or another login) the previous user's events are not shown.
-  const sesion = usuarioGuardado(ctx.prefs);
-  if (!sesion || entero(sesion.id) !== ctx.idUsuarioActual) return;
+  const sesion = idUsuarioSesion();
+  if (sesion === 0 || sesion !== ctx.idUsuarioActual) return;
   mostrar(ctx, idNotificacion, evento['mensaje'], evento['payload'] as unknown as FichaPublicacion);
 }
 

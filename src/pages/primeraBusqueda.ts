@@ -4,7 +4,7 @@
 import { leerAlmacenWeb } from '../platform/keyValueStore';
 import { isNative } from '../platform/platform';
 import { adelantarBusqueda } from '../providers/MapaProvider';
-import { fichaUsuario, idUsuarioDe } from '../providers/records';
+import { idUsuarioSesion } from '../providers/sesion';
 import { camposBusqueda, FILTRO_INICIAL, restaurarFiltro } from '../utils/filtroGuardado';
 
 /** The search the map screen's opening sends first, with the same fields, sent now. */
@@ -12,6 +12,5 @@ export function adelantarPrimeraBusqueda(): void {
   if (isNative()) return;
   const guardado = leerAlmacenWeb();
   const filtro = restaurarFiltro({ ...FILTRO_INICIAL }, guardado.get('filtro') ?? '');
-  const usuario = fichaUsuario(guardado.get('usuario') ?? '');
-  adelantarBusqueda(camposBusqueda(filtro, ''), idUsuarioDe(usuario));
+  adelantarBusqueda(camposBusqueda(filtro, ''), idUsuarioSesion(guardado));
 }

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { comentariosProvider } from '../providers/ComentariosProvider';
 import { publicacionesProvider } from '../providers/PublicacionesProvider';
+import { idUsuarioSesion } from '../providers/sesion';
 import { entero, type ArbolUbicaciones, type FichaPublicacion } from '../providers/records';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { _MostrarAlerta } from './inicioEstado';
@@ -20,7 +21,7 @@ import { abrirFiltroBusqueda } from '../widgets/FiltroBusqueda';
 import { pausarReproductores } from '../widgets/EntradaVideo';
 import { evictImage } from '../widgets/ImagenRed';
 import { CachePreviews } from '../widgets/TarjetaPublicacion';
-import { idUsuarioSesion, urlMiniatura } from '../widgets/tarjetaPublicacion';
+import { urlMiniatura } from '../widgets/tarjetaPublicacion';
 import { mostrarFallo } from '../widgets/toast';
 
 /** The feed's state, changed in place by its steps and followed by a redraw. */
@@ -41,7 +42,7 @@ function estadoInicial(prefs: PreferenciasUsuario): EstadoPublicaciones {
     publicacionesCargadas: [],
     generacion: 0,
     pagina: 0,
-    idUsuarioActual: idUsuarioSesion(prefs) ?? 0,
+    idUsuarioActual: idUsuarioSesion(),
     filtro: restaurarFiltro({ ...FILTRO_INICIAL }, prefs.filtro),
     textoBusqueda: '',
     cargando: false,

@@ -86,22 +86,6 @@ export interface FichaUsuario {
   [carried: string]: Json | undefined;
 }
 
-/** The stored session ("usuario"), or null for a guest or an unreadable record. */
-export function fichaUsuario(guardado: string): FichaUsuario | null {
-  if (guardado === '') return null;
-  try {
-    return JSON.parse(guardado) as FichaUsuario;
-  } catch {
-    return null;
-  }
-}
-
-/** The user id the searches send: the session's "id" as an integer, 0 for a guest. */
-export function idUsuarioDe(usuario: FichaUsuario | null): number {
-  const id = usuario ? entero(usuario.id) : 0;
-  return Number.isNaN(id) ? 0 : id;
-}
-
 export interface NodoUbicacion {
   id: NumeroOTexto;
   nombre: string;

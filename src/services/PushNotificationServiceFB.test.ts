@@ -92,8 +92,8 @@ describe('push start-up', () => {
     prefs().deleteAll();
     prefs().usuario = '{"id":30,"name":"Luis"}';
     // The stored token is empty until the next start: registering with it sends nothing.
-    registrarDispositivo(prefs().tokenFB, prefs().usuario);
-    registrarDispositivo(PushNotificationServiceFB.token ?? '', prefs().usuario);
+    registrarDispositivo(prefs().tokenFB);
+    registrarDispositivo(PushNotificationServiceFB.token ?? '');
     await vi.waitFor(() => expect(enviados).toHaveLength(2));
     await tranquilo();
     expect(enviados).toHaveLength(2);

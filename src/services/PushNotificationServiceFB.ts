@@ -4,7 +4,8 @@ import type { DatosMensaje } from '../platform/push';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { comentariosProvider } from '../providers/ComentariosProvider';
 import { esObjeto } from '../providers/http';
-import { entero, type FichaPublicacion, type FichaUsuario } from '../providers/records';
+import { entero, type FichaPublicacion } from '../providers/records';
+import { idUsuarioSesion } from '../providers/sesion';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import { navigatorKey } from '../routes/navigatorKey';
 import { Emisor } from '../utils/streams';
@@ -31,7 +32,7 @@ export class PushNotificationServiceFB {
     }
     if (token) PushNotificationServiceFB.token = token;
     prefs.tokenFB = token ?? '';
-    if (token && prefs.usuario !== '') registrarDispositivo(token, prefs.usuario);
+    if (token) registrarDispositivo(token);
     // Set even without a token: a message opened later must still reach the stream.
     push.onBackground(PushNotificationServiceFB._backgroundHandler);
     push.onForeground(PushNotificationServiceFB._onMessageHandler);
@@ -48,16 +49,10 @@ export class PushNotificationServiceFB {
   };
 }
 
-/** Registers the device of the stored user; never awaited, failures ignored. */
-export function registrarDispositivo(token: string, usuario: string): void {
-  if (!token) return;
-  let id: number;
-  try {
-    id = entero((JSON.parse(usuario) as FichaUsuario).id);
-  } catch {
-    return;
-  }
-  if (Number.isNaN(id)) return;
+/** Registers the device of the stored user, if any; never awaited, failures ignored. */
+export function registrarDispositivo(token: string): void {
+  const id = idUsuarioSesion();
+  if (!token || id === 0) return;
   comentariosProvider()
     .guardarDispositivo(token, tipoDispositivo(adapters.platform), id)
     .catch(() => undefined);

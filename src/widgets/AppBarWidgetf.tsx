@@ -1,18 +1,10 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { menu, optionsOutline, search } from 'ionicons/icons';
 import type { RefObject } from 'react';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import { hayPendientes } from '../providers/sesion';
 import { useAbrirMenu } from './MenuWidget';
 import { Icono } from './Icono';
 import './appBarWidgetf.css';
-
-function hayPendientes(): boolean {
-  try {
-    return new PreferenciasUsuario().notPend;
-  } catch {
-    return false;
-  }
-}
 
 export interface AppBarWidgetfProps {
   campoBusqueda: RefObject<HTMLInputElement | null>;

@@ -1,11 +1,10 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { LikeProvider } from '../providers/LikeProvider';
 import { entero, type FichaPublicacion } from '../providers/records';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { mostrarDialogo, useNavigator, useRoute } from '../routes/NavigatorView';
-import { idUsuarioSesion } from './tarjetaPublicacion';
+import { idUsuarioSesion } from '../providers/sesion';
 import './filtroReporte.css';
 
 /** The reasons of a report, by their `CodigoTipoReporte`. */
@@ -37,8 +36,8 @@ export function FiltroReporte({ publicacion }: { publicacion: FichaPublicacion }
 
   const reportar = async () => {
     // A guest has no record to read: nothing is sent and the dialog stays.
-    const idUsuario = idUsuarioSesion(new PreferenciasUsuario());
-    if (idUsuario === null) return;
+    const idUsuario = idUsuarioSesion();
+    if (idUsuario === 0) return;
     setEnviando(true);
     try {
       const respuesta = await new LikeProvider().reporteinmueble(

@@ -1,5 +1,5 @@
 import { add } from 'ionicons/icons';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import { haySesion } from '../providers/sesion';
 import { useNavigator } from '../routes/NavigatorView';
 import { Icono } from './Icono';
 import './chrome.css';
@@ -11,7 +11,7 @@ import './chrome.css';
 export function FloatingButtonWidget() {
   const navigator = useNavigator();
   const tap = () => {
-    void navigator.pushNamed(new PreferenciasUsuario().usuario === '' ? '/' : 'crearinmueble');
+    void navigator.pushNamed(haySesion() ? 'crearinmueble' : '/');
   };
   return (
     <button

@@ -1,25 +1,12 @@
 import { useCallback } from 'react';
 import { config } from '../config';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { fichaUsuario, type FichaUsuario } from '../providers/records';
+import { haySesion, hayPendientes, usuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { abrirPorHistorial, cerrarMenu } from './abrirPorHistorial';
 import { ImagenRed } from './ImagenRed';
 import './menu.css';
-
-/** The stored session, or null for a guest. */
-export function usuarioGuardado(prefs = new PreferenciasUsuario()): FichaUsuario | null {
-  return fichaUsuario(prefs.usuario);
-}
-
-function hayPendientes(prefs: PreferenciasUsuario): boolean {
-  try {
-    return prefs.notPend;
-  } catch {
-    return false;
-  }
-}
 
 /** The `abrirMenu` step: opens the side menu of the screen it is called from. */
 export function useAbrirMenu(): () => void {
@@ -36,7 +23,7 @@ function cerrarYAbrir(navigator: AppNavigator, nombre: string): void {
 
 /** Entries for logged-in users: they read the session again, as the menu may be stale. */
 function siHaySesion(navigator: AppNavigator, accion: () => void): void {
-  if (new PreferenciasUsuario().usuario === '') void navigator.pushNamed('/');
+  if (!haySesion()) void navigator.pushNamed('/');
   else accion();
 }
 
@@ -45,9 +32,8 @@ export function MenuWidget() {
   const navigator = useNavigator();
   const { entry } = useRoute();
   if (!entry.menuOpen) return null;
-  const prefs = new PreferenciasUsuario();
-  const usuario = usuarioGuardado(prefs);
-  const pendientes = hayPendientes(prefs);
+  const usuario = usuarioSesion();
+  const pendientes = hayPendientes();
 
   const entradasConSesion = [
     {
@@ -83,7 +69,7 @@ export function MenuWidget() {
     else void navigator.pushNamed('/');
   };
   const tapSesion = () => {
-    if (usuario) prefs.deleteAll();
+    if (usuario) new PreferenciasUsuario().deleteAll();
     void navigator.pushNamed('/');
   };
 

@@ -5,9 +5,9 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, type MouseEvent, type ReactElement, type RefObject } from 'react';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { LikeProvider } from '../providers/LikeProvider';
 import type { FichaPublicacion, MediaPublicacion } from '../providers/records';
+import { idUsuarioSesion } from '../providers/sesion';
 import { useNavigator } from '../routes/NavigatorView';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import { aplicarVisibilidad, crearEntradaVideo, type EntradaVideo } from './EntradaVideo';
@@ -19,7 +19,6 @@ import {
   aplicarLike,
   esImagen,
   esVendida,
-  idUsuarioSesion,
   lineaResumen,
   textoConteos,
   urlMiniatura,
@@ -146,8 +145,8 @@ type Toggle = 'like' | 'save';
 
 /** Like and save: read the session at the tap; a guest sends nothing, a failure changes nothing. */
 async function alternar(accion: Toggle, publicacion: FichaPublicacion, redibujar: () => void) {
-  const idUsuario = idUsuarioSesion(new PreferenciasUsuario());
-  if (idUsuario === null) return;
+  const idUsuario = idUsuarioSesion();
+  if (idUsuario === 0) return;
   const provider = new LikeProvider();
   try {
     if (accion === 'like')

@@ -1,4 +1,4 @@
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
+import { haySesion } from '../providers/sesion';
 import type { AppNavigator, RouteInfo } from '../routes/AppNavigator';
 
 export type DestinoHistorial = 'publicaciones' | 'guardados';
@@ -38,7 +38,7 @@ export function abrirPorHistorial(
   destino: DestinoHistorial,
   origen: OrigenHistorial,
 ): void {
-  if (new PreferenciasUsuario().usuario === '') {
+  if (!haySesion()) {
     void navigator.pushNamed('/');
     return;
   }

@@ -5,11 +5,9 @@ import {
   aplicarLike,
   esPropia,
   esVendida,
-  idUsuarioSesion,
   lineaResumen,
   textoConteos,
 } from './tarjetaPublicacion';
-import type { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 
 function ficha(cambios: Partial<FichaPublicacion> = {}): FichaPublicacion {
   return {
@@ -108,14 +106,5 @@ describe('sold badge, own listing and session', () => {
       ),
     ).toBe(true);
     expect(esPropia(4, ficha())).toBe(false);
-  });
-
-  it.each([
-    ['', null],
-    ['{"id":12,"name":"Ana"}', 12],
-    ['{"id":"12"}', 12],
-    ['no es JSON', null],
-  ])('session %j → user id %s', (usuario, id) => {
-    expect(idUsuarioSesion({ usuario } as PreferenciasUsuario)).toBe(id);
   });
 });

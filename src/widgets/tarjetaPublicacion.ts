@@ -1,9 +1,7 @@
 // The listing card's rules, apart from its view so that every list that shows the card shares them.
 import { config } from '../config';
-import type { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import type { EstadoToggle } from '../providers/LikeProvider';
 import { entero, type FichaPublicacion, type MediaPublicacion } from '../providers/records';
-import { usuarioGuardado } from './MenuWidget';
 
 export const TIPOS_INMUEBLE = ['init', 'Terreno', 'Casa', 'Dep.', 'Oficina'] as const;
 export const TIPOS_OPERACION = ['init', 'Alquiler', 'Venta', 'Anticrético'] as const;
@@ -37,12 +35,6 @@ export function textoConteos(p: Pick<FichaPublicacion, 'cantVisitas' | 'cantCome
 
 export function esVendida(p: Pick<FichaPublicacion, 'estado'>): boolean {
   return entero(p.estado) === 3;
-}
-
-/** The logged-in user's id, read at each tap; null for a guest or a record that does not parse. */
-export function idUsuarioSesion(prefs?: PreferenciasUsuario): number | null {
-  const id = entero(usuarioGuardado(prefs)?.id);
-  return Number.isNaN(id) ? null : id;
 }
 
 export function esPropia(idUsuarioActual: number, p: Pick<FichaPublicacion, 'Usuario'>): boolean {
