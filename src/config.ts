@@ -15,6 +15,10 @@ interface Settings {
   operatorPhone: string;
   buildNumber: string;
   versionText: string;
+  googleWebClientId: string;
+  googleIosClientId: string;
+  facebookAppId: string;
+  facebookClientToken: string;
 }
 
 const env = import.meta.env;
@@ -41,6 +45,11 @@ const defaults: Settings = {
   operatorPhone: read('VITE_OPERATOR_PHONE', '+59170000000'),
   buildNumber: read('VITE_BUILD_NUMBER', '11'),
   versionText: read('VITE_VERSION_TEXT', 'Version 2.0.3'),
+  // Sign-in ids: none by default, so a build without them answers every sign-in as cancelled.
+  googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  googleIosClientId: read('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  facebookAppId: read('VITE_FACEBOOK_APP_ID', ''),
+  facebookClientToken: read('VITE_FACEBOOK_CLIENT_TOKEN', ''),
 };
 
 declare global {

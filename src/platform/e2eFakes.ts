@@ -2,7 +2,9 @@
 import { installAdapters } from '.';
 import { navigatorKey } from '../routes/navigatorKey';
 import { fakeAbridorUrl } from './abridorUrl';
+import { fakeInicioSesionSocial } from './inicioSesionSocial';
 import { fakeLocalNotifications } from './localNotifications';
+import type { PlatformName } from './platform';
 import { fakePush } from './push';
 import { fakeShare } from './share';
 import { fakeTienda } from './tienda';
@@ -15,7 +17,10 @@ declare global {
       localNotifications: ReturnType<typeof fakeLocalNotifications>;
       tienda: ReturnType<typeof fakeTienda>;
       abridorUrl: ReturnType<typeof fakeAbridorUrl>;
+      inicioSesion: ReturnType<typeof fakeInicioSesionSocial>;
     };
+    /** Runs the app as if on this platform (the iOS-only Apple sign-in, say). */
+    __E2E_PLATFORM__?: PlatformName;
     __navigatorKey?: typeof navigatorKey;
     __E2E_PUSH_TOKEN__?: string | null;
     /** The payload of a notification that launched the app. */
@@ -31,7 +36,9 @@ export function installE2EFakes(): void {
   const localNotifications = fakeLocalNotifications(window.__E2E_LAUNCH_NOTIFICATION__);
   const tienda = fakeTienda();
   const abridorUrl = fakeAbridorUrl();
-  installAdapters({ push, share, localNotifications, tienda, abridorUrl });
-  window.__fakes = { push, share, localNotifications, tienda, abridorUrl };
+  const inicioSesion = fakeInicioSesionSocial();
+  installAdapters({ push, share, localNotifications, tienda, abridorUrl, inicioSesion });
+  if (window.__E2E_PLATFORM__) installAdapters({ platform: window.__E2E_PLATFORM__ });
+  window.__fakes = { push, share, localNotifications, tienda, abridorUrl, inicioSesion };
   window.__navigatorKey = navigatorKey;
 }

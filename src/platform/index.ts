@@ -1,5 +1,6 @@
 // The one place where each platform capability is chosen: the phone's plugins on Android and iOS,
 // the browser's APIs on the web. Tests install fakes over these with `installAdapters`.
+import { config } from '../config';
 import { capacitorAbridorUrl, webAbridorUrl, type AbridorUrlAdapter } from './abridorUrl';
 import { appShellAdapter, type AppShellAdapter } from './appShell';
 import {
@@ -8,6 +9,7 @@ import {
   type GeolocalizacionAdapter,
 } from './geolocalizacion';
 import { capacitorKeyValueStore, webKeyValueStore, type KeyValueStore } from './keyValueStore';
+import { pluginInicioSesion, type InicioSesionSocialAdapter } from './inicioSesionSocial';
 import { localNotificationsAdapter, type LocalNotificationsAdapter } from './localNotifications';
 import { capacitorMapaGoogle, type MapaGoogleAdapter } from './mapaGoogle';
 import { detectPlatform, isNative, type PlatformName } from './platform';
@@ -38,6 +40,7 @@ export interface Adapters {
   mapaGoogle: MapaGoogleAdapter;
   selectorArchivos: SelectorArchivosAdapter;
   abridorUrl: AbridorUrlAdapter;
+  inicioSesion: InicioSesionSocialAdapter;
 }
 
 export const adapters: Adapters = {
@@ -53,6 +56,11 @@ export const adapters: Adapters = {
   mapaGoogle: capacitorMapaGoogle,
   selectorArchivos: isNative() ? capacitorSelectorArchivos : webSelectorArchivos,
   abridorUrl: isNative() ? capacitorAbridorUrl : webAbridorUrl,
+  inicioSesion: pluginInicioSesion(
+    () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin),
+    config,
+    detectPlatform(),
+  ),
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {

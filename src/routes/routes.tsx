@@ -6,13 +6,14 @@ const RutaPendiente = lazy(() => import('../pages/RutaPendiente'));
 const PublicacionesPage = lazy(() => import('../pages/PublicacionesPage'));
 const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
 const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
+const InicioSesionPage = lazy(() => import('../pages/inicioSesion/InicioSesionPage'));
 
 const pendiente = (nombre: string) => () => <RutaPendiente nombre={nombre} />;
 
 /** The named routes, in their fixed order; a new table at every call. */
 export function getApplicationRoutes(): RouteTable {
   return {
-    '/': pendiente('/'),
+    '/': () => <InicioSesionPage />,
     mapa: () => <InicioPage />,
     registro: pendiente('registro'),
     cambiarcontraseña: pendiente('cambiarcontraseña'),

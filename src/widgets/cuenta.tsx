@@ -1,0 +1,159 @@
+// What the login, registration and recovery screens share: the logo, the fields and buttons,
+// the waiting overlay and the form of their action handlers.
+import {
+  useCallback,
+  useRef,
+  useState,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { SpinnerCarga } from './SpinnerCarga';
+import { mostrarFallo, mostrarToast } from './toast';
+import './cuenta.css';
+
+/** The logo block: 33 % of the screen height, the picture scaled down when it is larger. */
+export function _getLogo(alto: 'grande' | 'registro' = 'grande') {
+  return (
+    <div className={`cuenta-logo cuenta-logo-${alto}`}>
+      <img src="assets/LogoRecortado.png" alt="Tejaluna" />
+    </div>
+  );
+}
+
+/** The translucent layer with the spinner laid over the whole screen; it takes every tap. */
+export function capaEspera(cargando: boolean) {
+  if (!cargando) return null;
+  return (
+    <div className="capa-espera" data-testid="capaEspera">
+      <SpinnerCarga />
+    </div>
+  );
+}
+
+interface CampoCuentaProps extends InputHTMLAttributes<HTMLInputElement> {
+  valor: string;
+  cambiar: (valor: string) => void;
+  entrada?: RefObject<HTMLInputElement | null>;
+}
+
+/** A white, outlined field; the typed text is kept as typed. */
+export function CampoCuenta({ valor, cambiar, entrada, className, ...resto }: CampoCuentaProps) {
+  return (
+    <input
+      ref={entrada}
+      className={className ? `campo-cuenta ${className}` : 'campo-cuenta'}
+      aria-label={resto.placeholder}
+      autoComplete="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      {...resto}
+      value={valor}
+      onChange={(e) => cambiar(e.target.value)}
+    />
+  );
+}
+
+/** A full-width action button: without a handler, and faded, while its call runs. */
+export function BotonCuenta({
+  texto,
+  color,
+  enviando,
+  tocar,
+  className,
+}: {
+  texto: string;
+  color: 'rojo' | 'azul' | 'blanco';
+  enviando: boolean;
+  tocar: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`boton-cuenta boton-cuenta-${color}${className ? ` ${className}` : ''}`}
+      disabled={enviando}
+      onClick={tocar}
+    >
+      {texto}
+    </button>
+  );
+}
+
+/** A centred row of two texts, the second one bold, that act as one link. */
+export function FilaEnlace({
+  pregunta,
+  enlace,
+  tocar,
+  className,
+}: {
+  pregunta: string;
+  enlace: string;
+  tocar: () => void;
+  className?: string;
+}) {
+  return (
+    <div className={className ? `fila-enlace ${className}` : 'fila-enlace'}>
+      <button type="button" onClick={tocar}>
+        {pregunta}
+      </button>
+      <button type="button" className="fila-enlace-fuerte" onClick={tocar}>
+        {enlace}
+      </button>
+    </div>
+  );
+}
+
+/** How a handler's call ended: what to do next, and the toast to show after it (none if null). */
+export interface Desenlace {
+  despues?: () => void;
+  mensaje: string | null;
+}
+
+/** The page root of an account screen: scrolls as a whole, the overlay above everything. */
+export function PaginaCuenta({
+  testId,
+  cargando,
+  children,
+}: {
+  testId: string;
+  cargando: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className="pagina-cuenta" data-testid={testId}>
+      <div className="pagina-cuenta-cuerpo">{children}</div>
+      {capaEspera(cargando)}
+    </div>
+  );
+}
+
+/**
+ * The action handlers' form: one busy button at a time with the overlay (`cargando`), one call,
+ * the flags cleared, then the navigation or the toast. A call that fails instead of answering
+ * clears the flags too and says so.
+ */
+export function useAccionCuenta<Boton extends string>() {
+  const [enviando, setEnviando] = useState<Boton | null>(null);
+  // A second tap in the same frame, before the overlay is drawn, must not send again.
+  const enCurso = useRef(false);
+
+  const accionCuenta = useCallback(async (boton: Boton, llamada: () => Promise<Desenlace>) => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setEnviando(boton);
+    let desenlace: Desenlace;
+    try {
+      desenlace = await llamada();
+    } catch {
+      desenlace = { mensaje: null, despues: () => mostrarFallo() };
+    } finally {
+      enCurso.current = false;
+      setEnviando(null);
+    }
+    desenlace.despues?.();
+    if (desenlace.mensaje) void mostrarToast(desenlace.mensaje);
+  }, []);
+
+  return { cargando: enviando !== null, enviando, accionCuenta };
+}
