@@ -1,0 +1,25 @@
+// Helpers of the account screens' specs.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const historial = (page: Page) =>
+  page.evaluate(() => window.__navigatorKey!.current!.history.map((route) => route.name));
+
+/** The preference store as the app keeps it in the browser. */
+export const preferencia = (page: Page, clave: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), clave);
+
+/** The visible screen whose root carries this test id (covered screens stay in the page). */
+export const pantalla = (page: Page, testId: string) =>
+  page.locator('.route-page:not(.route-hidden)').getByTestId(testId);
+
+/** Opens the map home, then pushes a named route as the app's own links do. */
+export async function abrirRuta(page: Page, nombre: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+  await page.evaluate((n) => void window.__navigatorKey!.current!.pushNamed(n), nombre);
+}
+
+/** The one toast shown, by its text. */
+export const toast = (page: Page, texto: string) =>
+  page.locator('ion-toast').filter({ hasText: texto });
