@@ -2,6 +2,11 @@
 // the browser's APIs on the web. Tests install fakes over these with `installAdapters`.
 import { config } from '../config';
 import { capacitorAbridorUrl, webAbridorUrl, type AbridorUrlAdapter } from './abridorUrl';
+import {
+  capacitorAlmacenArchivos,
+  webAlmacenArchivos,
+  type AlmacenArchivosAdapter,
+} from './almacenArchivos';
 import { appShellAdapter, type AppShellAdapter } from './appShell';
 import {
   capacitorGeolocalizacion,
@@ -41,6 +46,7 @@ export interface Adapters {
   selectorArchivos: SelectorArchivosAdapter;
   abridorUrl: AbridorUrlAdapter;
   inicioSesion: InicioSesionSocialAdapter;
+  almacenArchivos: AlmacenArchivosAdapter;
 }
 
 export const adapters: Adapters = {
@@ -61,6 +67,7 @@ export const adapters: Adapters = {
     config,
     detectPlatform(),
   ),
+  almacenArchivos: isNative() ? capacitorAlmacenArchivos() : webAlmacenArchivos(),
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {

@@ -1,0 +1,164 @@
+// The files of the media drafts, named by paths of the app's own: "/picked/<n>/<name>" for a file
+// the user picked (never written to) and "/files/<name>" for the copies the app writes. The phone
+// keeps the copies in the app's data folder, the web in the origin-private file system.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { ArchivoElegido } from './selectorArchivos';
+
+export interface AlmacenArchivosAdapter {
+  /** Gives a picked file its path; nothing is copied or read. */
+  registrarElegido(archivo: ArchivoElegido): string;
+  /** The file at a path; its bytes are read only when the file is read. Rejects when missing. */
+  leer(ruta: string): Promise<File>;
+  /** Writes the file at a path under "/files/", replacing what was there. */
+  escribir(ruta: string, datos: Blob): Promise<void>;
+  /** An address that an image or a video element can show. */
+  direccion(ruta: string): Promise<string>;
+}
+
+const CARPETA_ESCRITA = '/files/';
+
+function nombreDe(ruta: string): string {
+  return ruta.slice(ruta.lastIndexOf('/') + 1);
+}
+
+function rutaEscribible(ruta: string): string {
+  if (!ruta.startsWith(CARPETA_ESCRITA) || ruta.split('/').some((p) => p === '..')) {
+    throw new Error(`No se puede escribir en ${ruta}`);
+  }
+  return ruta.slice(1);
+}
+
+/** The picked files of this run, by path. */
+function registroElegidos<T>(valor: (archivo: ArchivoElegido) => T) {
+  const elegidos = new Map<string, T>();
+  let siguiente = 0;
+  return {
+    registrar(archivo: ArchivoElegido): string {
+      const ruta = `/picked/${++siguiente}/${archivo.nombre.replaceAll('/', '_')}`;
+      elegidos.set(ruta, valor(archivo));
+      return ruta;
+    },
+    buscar: (ruta: string) => elegidos.get(ruta),
+  };
+}
+
+async function directorioOpfs(partes: string[], crear: boolean) {
+  let dir = await navigator.storage.getDirectory();
+  for (const parte of partes) dir = await dir.getDirectoryHandle(parte, { create: crear });
+  return dir;
+}
+
+export function webAlmacenArchivos(): AlmacenArchivosAdapter {
+  const elegidos = registroElegidos((a) => {
+    if (!a.archivo) throw new Error(`El archivo ${a.nombre} no tiene contenido`);
+    return a.archivo;
+  });
+  const direcciones = new Map<string, string>();
+
+  async function leer(ruta: string): Promise<File> {
+    const elegido = elegidos.buscar(ruta);
+    if (elegido) return elegido;
+    const partes = rutaEscribible(ruta).split('/');
+    const dir = await directorioOpfs(partes.slice(0, -1), false);
+    return (await dir.getFileHandle(partes.at(-1)!)).getFile();
+  }
+
+  return {
+    registrarElegido: elegidos.registrar,
+    leer,
+    async escribir(ruta, datos) {
+      const partes = rutaEscribible(ruta).split('/');
+      const dir = await directorioOpfs(partes.slice(0, -1), true);
+      const escritura = await (
+        await dir.getFileHandle(partes.at(-1)!, { create: true })
+      ).createWritable();
+      await escritura.write(datos);
+      await escritura.close();
+      const vieja = direcciones.get(ruta);
+      if (vieja) URL.revokeObjectURL(vieja);
+      direcciones.delete(ruta);
+    },
+    async direccion(ruta) {
+      let url = direcciones.get(ruta);
+      if (!url) {
+        url = URL.createObjectURL(await leer(ruta));
+        direcciones.set(ruta, url);
+      }
+      return url;
+    },
+  };
+}
+
+const TROZO_ESCRITURA = 3 * 1024 * 1024;
+
+async function base64(datos: Blob): Promise<string> {
+  const bytes = new Uint8Array(await datos.arrayBuffer());
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binario);
+}
+
+export function capacitorAlmacenArchivos(): AlmacenArchivosAdapter {
+  const elegidos = registroElegidos((a) => {
+    if (!a.ruta) throw new Error(`El archivo ${a.nombre} no tiene ruta`);
+    return a;
+  });
+
+  async function uriDe(ruta: string): Promise<string> {
+    const elegido = elegidos.buscar(ruta);
+    if (elegido) return elegido.ruta!;
+    return (await Filesystem.getUri({ path: rutaEscribible(ruta), directory: Directory.Data })).uri;
+  }
+
+  return {
+    registrarElegido: elegidos.registrar,
+    async leer(ruta) {
+      const respuesta = await fetch(Capacitor.convertFileSrc(await uriDe(ruta)));
+      if (!respuesta.ok) throw new Error(`No se pudo leer ${ruta}`);
+      const datos = await respuesta.blob();
+      return new File([datos], nombreDe(ruta), {
+        type: elegidos.buscar(ruta)?.tipo ?? datos.type,
+      });
+    },
+    async escribir(ruta, datos) {
+      const path = rutaEscribible(ruta);
+      // The bridge carries text: large files go over in pieces.
+      for (let inicio = 0; inicio === 0 || inicio < datos.size; inicio += TROZO_ESCRITURA) {
+        const data = await base64(datos.slice(inicio, inicio + TROZO_ESCRITURA));
+        if (inicio === 0) {
+          await Filesystem.writeFile({ path, data, directory: Directory.Data, recursive: true });
+        } else {
+          await Filesystem.appendFile({ path, data, directory: Directory.Data });
+        }
+      }
+    },
+    async direccion(ruta) {
+      return Capacitor.convertFileSrc(await uriDe(ruta));
+    },
+  };
+}
+
+/** A fake for tests: files in memory; picked files keep their given contents. */
+export function fakeAlmacenArchivos() {
+  const elegidos = registroElegidos((a) => a.archivo ?? new Blob([]));
+  const archivos = new Map<string, Blob>();
+  const adapter = {
+    archivos,
+    registrarElegido: elegidos.registrar,
+    leer(ruta: string) {
+      const datos = elegidos.buscar(ruta) ?? archivos.get(ruta);
+      if (!datos) return Promise.reject(new Error(`No existe ${ruta}`));
+      return Promise.resolve(new File([datos], nombreDe(ruta), { type: datos.type }));
+    },
+    escribir(ruta: string, datos: Blob) {
+      rutaEscribible(ruta);
+      archivos.set(ruta, datos);
+      return Promise.resolve();
+    },
+    direccion: (ruta: string) => Promise.resolve(`mem:${ruta}`),
+  };
+  return adapter satisfies AlmacenArchivosAdapter;
+}
