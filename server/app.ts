@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -99,6 +100,8 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
       cb(null, opts.appOrigins?.length ? opts.appOrigins.includes(origen) : origenLocal(origen));
     },
   });
+  // JSON answers and the public page; pictures, video ranges and tiles are left as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 256 });
   await app.register(formbody, { parser: parsearFormulario });
   await app.register(multipart, {
     limits: { fileSize: LIMITE_ARCHIVO, files: LIMITE_ARCHIVOS, fields: 200 },

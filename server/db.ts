@@ -125,6 +125,10 @@ const MIGRACIONES: ((db: Db) => void)[] = [
     `);
     cargarUbicaciones(db);
   },
+  (db) => {
+    // The price bounds of every search: MAX and MIN of the enabled listings read off the index.
+    db.exec('CREATE INDEX publicaciones_precio ON publicaciones (estado, precio)');
+  },
 ];
 
 function cargarUbicaciones(db: Db): void {

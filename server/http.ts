@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Servicio } from './servicio.ts';
 import { tipoPorContenido, type TipoArchivo } from './images.ts';
+import { JsonListo } from './respuestas.ts';
 
 /** A refusal: the reply is {clave: mensaje} with this status, and nothing has been changed. */
 export class Rechazo extends Error {
@@ -187,6 +188,8 @@ export type Manejador = (form: Formulario, base: string) => unknown;
 interface OpcionesApi {
   /** Key that carries a refusal's text; one path answers its failures under "PassSMS". */
   claveError?: string;
+  /** A read: not worked out when its client has gone while it waited. */
+  lectura?: boolean;
 }
 
 function esperar(ms: number): Promise<void> {
@@ -225,7 +228,10 @@ export function api(
         if (r?.delayMs) await esperar(r.delayMs);
         if (r && (r.status !== undefined || r.body !== undefined)) return enviarReemplazo(reply, r);
       }
-      return reply.send(await manejador(form, baseDe(req)));
+      // Nobody is left to read it: answer nothing rather than build it.
+      if (opciones.lectura && req.raw.socket.destroyed) return reply.send();
+      const respuesta = await manejador(form, baseDe(req));
+      return respuesta instanceof JsonListo ? respuesta.enviar(req, reply) : reply.send(respuesta);
     } catch (error) {
       if (error instanceof Rechazo)
         return reply.code(error.status).send({ [clave]: error.message });

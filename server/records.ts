@@ -169,7 +169,9 @@ function mediasDe(db: Db, ids: number[]): Map<number, FilaMedia[]> {
   return porId;
 }
 
-export function imagenes(medias: FilaMedia[]): Record<string, unknown>[] {
+type MediaFicha = Pick<FilaMedia, 'id' | 'tipo' | 'archivo' | 'miniatura'>;
+
+export function imagenes(medias: MediaFicha[]): Record<string, unknown>[] {
   return medias.map((m, i) => ({
     id: m.id,
     tipo: m.tipo,
@@ -182,7 +184,7 @@ export type ClavePais = 'Pais' | 'pais';
 
 export function fichaPublicacion(
   f: FilaPublicacion,
-  medias: FilaMedia[],
+  medias: MediaFicha[],
   base: string,
   clavePais: ClavePais = 'Pais',
 ): Record<string, unknown> {
@@ -222,6 +224,50 @@ export function fichaPublicacion(
     },
     Imagenes: imagenes(medias),
   };
+}
+
+/**
+ * The same rows for a whole result set in one query: the counts and the media come from one pass
+ * over each table, grouped by listing, instead of sub-queries repeated for every row (which a page
+ * of ten can afford and the map's thousands cannot). `where` and `orden` use the alias p.
+ */
+function selectAgregado(where: string, orden: string): string {
+  return `
+  SELECT p.*, u.nombres AS u_nombres, u.apellidos AS u_apellidos, u.foto AS u_foto, u.email AS u_email,
+    COALESCE(k.n, 0) AS cant_likes, COALESCE(c.n, 0) AS cant_coments, COALESCE(m.n, 0) AS cant_medias,
+    mk.usuario_id IS NOT NULL AS me_gusta, g.usuario_id IS NOT NULL AS guardada, m.lista AS medias
+  FROM publicaciones p JOIN usuarios u ON u.id = p.usuario_id
+  LEFT JOIN (SELECT publicacion_id, COUNT(*) AS n FROM likes GROUP BY publicacion_id) k
+    ON k.publicacion_id = p.id
+  LEFT JOIN (SELECT publicacion_id, COUNT(*) AS n FROM comentarios GROUP BY publicacion_id) c
+    ON c.publicacion_id = p.id
+  LEFT JOIN (
+    SELECT publicacion_id, COUNT(*) AS n,
+      json_group_array(json_array(id, tipo, archivo, miniatura) ORDER BY posicion) AS lista
+    FROM medias GROUP BY publicacion_id
+  ) m ON m.publicacion_id = p.id
+  LEFT JOIN likes mk ON mk.publicacion_id = p.id AND mk.usuario_id = @viewer
+  LEFT JOIN guardados g ON g.usuario_id = @viewer AND g.publicacion_id = p.id
+  WHERE ${where} ${orden}`;
+}
+
+type FilaAgregada = FilaPublicacion & { medias: string | null };
+
+/** Every listing matching `where` (with @viewer among `params`) as records, from one query. */
+export function publicacionesAgregadas(
+  db: Db,
+  where: string,
+  orden: string,
+  params: Record<string, unknown>,
+  base: string,
+): Record<string, unknown>[] {
+  const filas = db.prepare(selectAgregado(where, orden)).all(params) as FilaAgregada[];
+  return filas.map((f) => {
+    const medias = (JSON.parse(f.medias ?? '[]') as [number, string, string, string][]).map(
+      ([id, tipo, archivo, miniatura]) => ({ id, tipo, archivo, miniatura }),
+    );
+    return fichaPublicacion(f, medias, base);
+  });
 }
 
 /** Runs a listing query (built on SELECT_PUBLICACION) and turns its rows into records. */

@@ -7,11 +7,13 @@ import { api, Rechazo, type Formulario } from '../http.ts';
 import { direccionDe } from '../locations.ts';
 import {
   formatoPrecio,
+  publicacionesAgregadas,
   publicacionPorId,
   publicaciones,
   SELECT_PUBLICACION,
   type FilaMedia,
 } from '../records.ts';
+import { CacheRespuestas, JsonListo } from '../respuestas.ts';
 import type { Servicio } from '../servicio.ts';
 import { exigirUsuario, idVisitante } from '../usuarios.ts';
 
@@ -110,21 +112,23 @@ function filtrosBusqueda(
 
 const ORDEN = 'ORDER BY p.created_at DESC, p.id DESC';
 
-/** Both searches answer the listings and the highest and lowest price of the whole matching set. */
-function buscar(
-  s: Servicio,
-  form: Formulario,
-  base: string,
-  pagina: number | null,
-): Record<string, unknown> {
-  const viewer = idVisitante(s.db, form, 'idUsuario');
-  const { where, params } = filtrosBusqueda(s.db, form, viewer);
+/** The highest and lowest price of the matching set, each an index probe on (estado, precio). */
+function limitesPrecio(s: Servicio, where: string, params: Record<string, unknown>) {
   const limites = s.db
     .prepare(
-      `SELECT MAX(p.precio) AS max, MIN(p.precio) AS min FROM publicaciones p WHERE ${where}`,
+      `SELECT (SELECT MAX(p.precio) FROM publicaciones p WHERE ${where}) AS max,
+        (SELECT MIN(p.precio) FROM publicaciones p WHERE ${where}) AS min`,
     )
     .get(params) as { max: number | null; min: number | null };
-  const pag = pagina === null ? '' : `LIMIT ${POR_PAGINA} OFFSET ${pagina * POR_PAGINA}`;
+  return { precioMax: formatoPrecio(limites.max ?? 0), precioMin: formatoPrecio(limites.min ?? 0) };
+}
+
+/** A feed page: the listings and the price bounds of the whole matching set. */
+function pagina(s: Servicio, form: Formulario, base: string): Record<string, unknown> {
+  const skip = form.entero('skip');
+  const viewer = idVisitante(s.db, form, 'idUsuario');
+  const { where, params } = filtrosBusqueda(s.db, form, viewer);
+  const pag = `LIMIT ${POR_PAGINA} OFFSET ${skip * POR_PAGINA}`;
   return {
     Publicaciones: publicaciones(
       s.db,
@@ -132,9 +136,23 @@ function buscar(
       params,
       base,
     ),
-    precioMax: formatoPrecio(limites.max ?? 0),
-    precioMin: formatoPrecio(limites.min ?? 0),
+    ...limitesPrecio(s, where, params),
   };
+}
+
+/**
+ * The map: every match, built from one query and kept serialised per filter until the next write.
+ * A recency filter moves with the clock, so its answers are built afresh each time.
+ */
+function mapa(s: Servicio, cache: CacheRespuestas, form: Formulario, base: string): JsonListo {
+  const viewer = idVisitante(s.db, form, 'idUsuario');
+  const { where, params } = filtrosBusqueda(s.db, form, viewer);
+  const hacer = () => ({
+    Publicaciones: publicacionesAgregadas(s.db, where, ORDEN, params, base),
+    ...limitesPrecio(s, where, params),
+  });
+  if ('desde' in params) return new JsonListo(hacer());
+  return cache.tomar(JSON.stringify([base, where, params]), hacer);
 }
 
 /** The listing named by `campo`, refused unless `usuario` owns it. */
@@ -187,8 +205,11 @@ function arbolUbicaciones(db: Db): Record<string, unknown>[] {
 export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
   const { db } = s;
 
-  api(app, s, '/ListarPublicaciones', (form, base) => buscar(s, form, base, form.entero('skip')));
-  api(app, s, '/ListarPublicacionesMapa2023', (form, base) => buscar(s, form, base, null));
+  const respuestasMapa = new CacheRespuestas(db);
+  api(app, s, '/ListarPublicaciones', (form, base) => pagina(s, form, base), { lectura: true });
+  api(app, s, '/ListarPublicacionesMapa2023', (form, base) => mapa(s, respuestasMapa, form, base), {
+    lectura: true,
+  });
 
   api(app, s, '/ListarPublicacionesMe', (form, base) => {
     const u = exigirUsuario(db, form, 'idusuario');

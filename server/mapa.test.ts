@@ -1,0 +1,186 @@
+import Database from 'better-sqlite3';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api, Pruebas } from './http.ts';
+import type { Servicio } from './servicio.ts';
+import { ANA, busqueda, CARLOS, lista, servidorDePrueba, type Json } from './test/servidor.ts';
+
+const srv = servidorDePrueba();
+beforeEach(() => srv.reset());
+
+const MAPA = '/ListarPublicacionesMapa2023';
+const campos = (cambios: Record<string, string | number> = {}) =>
+  busqueda({ TipoOperacion: '0', TipoInmueble: '0', ...cambios });
+const mapa = async (cambios: Record<string, string | number> = {}) =>
+  lista((await srv.post(MAPA, campos(cambios))).body);
+
+/** A raw POST, so that the answer's bytes and headers are seen as they travel. */
+function crudo(
+  ruta: string,
+  cuerpo: string,
+  aceptar: string,
+): Promise<{ cabeceras: Record<string, unknown>; cuerpo: Buffer }> {
+  return new Promise((ok, mal) => {
+    const req = request(
+      srv.url(ruta),
+      {
+        method: ruta.startsWith('api/') ? 'POST' : 'GET',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'accept-encoding': aceptar,
+        },
+      },
+      (res) => {
+        const trozos: Buffer[] = [];
+        res.on('data', (c: Buffer) => trozos.push(c));
+        res.on('end', () => ok({ cabeceras: res.headers, cuerpo: Buffer.concat(trozos) }));
+      },
+    );
+    req.on('error', mal);
+    req.end(cuerpo);
+  });
+}
+
+describe('the map answer', () => {
+  it.each([
+    ['a guest', 0],
+    ['a user who likes and saves listings', CARLOS],
+  ])('holds, for %s, the very records the feed pages hold', async (_caso, viewer) => {
+    const enMapa = await mapa({ idUsuario: viewer });
+    const paginas: Json[] = [];
+    for (let skip = 0; paginas.length < enMapa.length; skip++) {
+      const pagina = lista(
+        (await srv.post('/ListarPublicaciones', busqueda({ skip, idUsuario: viewer }))).body,
+      );
+      if (pagina.length === 0) break;
+      paginas.push(...pagina);
+    }
+    expect(enMapa).toEqual(paginas);
+    if (viewer === CARLOS)
+      expect(enMapa.some((p) => p.like === true && p.save === true)).toBe(true);
+    expect(enMapa.some((p) => (p.Imagenes as unknown[]).length > 1)).toBe(true);
+  });
+
+  it('answers the price bounds of the matching set', async () => {
+    const { body } = await srv.post(MAPA, campos({ TipoInmueble: 2 }));
+    const precios = lista(body).map((p) => Number(String(p.precio).replace(/,/g, '')));
+    expect(Number(String(body.precioMax).replace(/,/g, ''))).toBe(Math.max(...precios));
+    expect(Number(String(body.precioMin).replace(/,/g, ''))).toBe(Math.min(...precios));
+  });
+
+  const primera = async () => (await mapa({ idUsuario: CARLOS })).find((p) => p.id === 1)!;
+  it.each<[string, () => Promise<unknown>, (antes: Json, despues: Json | undefined) => void]>([
+    [
+      'a visit',
+      () => srv.post('/regVisitaApi', { idPublicacion: 1, idUsuario: 0 }),
+      (a, d) => expect(d?.cantVisitas).toBe(Number(a.cantVisitas) + 1),
+    ],
+    [
+      'a like',
+      () => srv.post('/RegistrarLike', { IdPubli: 1, IdUsuario: CARLOS }),
+      (a, d) => expect([d?.like, d?.likes]).toEqual([!a.like, Number(a.likes) + (a.like ? -1 : 1)]),
+    ],
+    [
+      'a comment',
+      () => srv.post('/GuardarComentario', { Texto: 'Hola', IdPublicacion: 1, idUsuario: CARLOS }),
+      (a, d) => expect(d?.cantComents).toBe(Number(a.cantComents) + 1),
+    ],
+    [
+      'its owner disabling it',
+      () => srv.post('/DesHabilitarPublicacion', { id: 1, idUsuario: ANA }),
+      (_a, d) => expect(d).toBeUndefined(),
+    ],
+    [
+      'a change made by another connection to the database file',
+      async () => {
+        const otra = new Database(join(srv.dataDir, 'tejaluna.sqlite'));
+        otra.prepare('UPDATE publicaciones SET visitas = visitas + 5 WHERE id = 1').run();
+        otra.close();
+      },
+      (a, d) => expect(d?.cantVisitas).toBe(Number(a.cantVisitas) + 5),
+    ],
+  ])('is built again after %s', async (_caso, escribir, comprobar) => {
+    const antes = await primera();
+    expect(await primera()).toEqual(antes);
+    await escribir();
+    comprobar(antes, await primera());
+  });
+
+  it('keeps the answers of different filters and viewers apart', async () => {
+    const [todas, casas, deCarlos] = [
+      await mapa(),
+      await mapa({ TipoInmueble: 2 }),
+      await mapa({ idUsuario: CARLOS }),
+    ];
+    expect(casas.length).toBeLessThan(todas.length);
+    expect(casas.every((p) => p.idTipoInmueble === '2')).toBe(true);
+    expect(todas.some((p) => p.like === true)).toBe(false);
+    expect(deCarlos.some((p) => p.like === true)).toBe(true);
+    expect(await mapa()).toEqual(todas);
+  });
+});
+
+describe('compression', () => {
+  const cuerpoMapa = new URLSearchParams(
+    Object.entries(campos()).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString();
+
+  it.each<[string, string, string | undefined, (b: Buffer) => Buffer]>([
+    ['brotli first', 'gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip when brotli is refused', 'gzip, br;q=0', 'gzip', gunzipSync],
+    ['nothing for a client that accepts none', 'identity', undefined, (b) => b],
+  ])('sends the map answer with %s', async (_caso, aceptar, codificacion, abrir) => {
+    const { cabeceras, cuerpo } = await crudo(`api${MAPA}`, cuerpoMapa, aceptar);
+    expect(cabeceras['content-encoding']).toBe(codificacion);
+    expect(cabeceras['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(abrir(cuerpo).toString())).toEqual((await srv.post(MAPA, campos())).body);
+  });
+
+  it.each([
+    ['another JSON answer', 'api/getLocationsCitys'],
+    ['the public page of a listing', 'galeria/1'],
+  ])('compresses %s', async (_caso, ruta) => {
+    const { cabeceras, cuerpo } = await crudo(ruta, '', 'gzip');
+    expect(cabeceras['content-encoding']).toBe('gzip');
+    expect(gunzipSync(cuerpo).length).toBeGreaterThan(cuerpo.length);
+  });
+
+  it('leaves pictures as they are', async () => {
+    const { cabeceras } = await crudo('images/user.png', '', 'gzip, br');
+    expect(cabeceras['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('a request whose client has gone', () => {
+  const app = Fastify();
+  const pruebas = new Pruebas();
+  const manejador = vi.fn(() => ({ ok: true }));
+  const servicio = { pruebas, tmpDir: '' } as unknown as Servicio;
+  api(app, servicio, '/lectura', manejador, { lectura: true });
+  api(app, servicio, '/escritura', manejador);
+  let url = '';
+  beforeAll(async () => {
+    await app.register(multipart);
+    url = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['a read whose client gave up is not worked out', '/api/lectura', true, 0],
+    ['a write whose client gave up is still done', '/api/escritura', true, 1],
+    ['a read whose client waits is answered', '/api/lectura', false, 1],
+  ])('%s', async (_caso, ruta, abandonar, veces) => {
+    manejador.mockClear();
+    pruebas.reemplazos.set(ruta, { delayMs: 150, times: 1 });
+    const control = new AbortController();
+    const pedido = fetch(url + ruta, { method: 'POST', signal: control.signal }).catch(() => null);
+    if (abandonar) setTimeout(() => control.abort(), 30);
+    await pedido;
+    await new Promise((r) => setTimeout(r, 250));
+    expect(manejador).toHaveBeenCalledTimes(veces);
+  });
+});
