@@ -87,21 +87,34 @@ test.describe('map home screen', () => {
     await expect(page.getByTestId('FiltroBusqueda').getByLabel('Tipo Operacion')).toHaveValue('2');
   });
 
-  test('a failed search leaves the map usable and says so', async ({ page, standIn }) => {
-    await page.goto('/');
-    await expect(page.locator(marcadores).first()).toBeVisible();
-    const antes = await page.locator(marcadores).count();
-    await standIn.override({ path: MAPA, status: 500, body: 'caído', times: 1 });
-    await page.getByLabel('Buscar publicaciones').click();
-    await expect(
-      page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
-    ).toBeVisible();
-    await expect(page.locator('.spinner-overlay')).toHaveCount(0);
-    await expect(page.locator(marcadores)).toHaveCount(antes);
-    await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');
-    await page.getByLabel('Buscar', { exact: true }).press('Enter');
-    await expect.poll(() => page.locator(marcadores).count()).toBeLessThan(antes);
-  });
+  const fallos: [string, { status?: number; body?: unknown; delayMs?: number }, boolean][] = [
+    ['a failed search', { status: 500, body: 'caído' }, false],
+    ['a search the service never answers (given up after 30 s)', { delayMs: 120_000 }, true],
+  ];
+  for (const [caso, regla, sinRespuesta] of fallos) {
+    test(`${caso} leaves the map usable and says so`, async ({ page, standIn }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page.locator(marcadores).first()).toBeVisible();
+      const antes = await page.locator(marcadores).count();
+      await standIn.override({ path: MAPA, ...regla, times: 1 });
+      await page.getByLabel('Buscar publicaciones').click();
+      if (sinRespuesta) {
+        await expect(page.locator('.spinner-overlay')).toBeVisible();
+        await page.clock.fastForward('00:29');
+        await expect(page.locator('.spinner-overlay')).toBeVisible();
+        await page.clock.fastForward('00:02');
+      }
+      await expect(
+        page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
+      ).toBeVisible();
+      await expect(page.locator('.spinner-overlay')).toHaveCount(0);
+      await expect(page.locator(marcadores)).toHaveCount(antes);
+      await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');
+      await page.getByLabel('Buscar', { exact: true }).press('Enter');
+      await expect.poll(() => page.locator(marcadores).count()).toBeLessThan(antes);
+    });
+  }
 
   test('a logged-in opening refreshes the profile, registers the device and asks for notifications', async ({
     page,

@@ -13,7 +13,10 @@ export interface FichaPerfil {
 export type RespuestaPerfil =
   { ok: true; DatosUser: FichaPerfil; media: Json } | { ok: false; mensaje: string | null };
 
-/** The profile fetch "api/perfil" (multipart); every failure comes back as "ok" false. */
+/**
+ * The profile fetch "api/perfil" (multipart); every failure comes back as "ok" false, with the
+ * service's "mensaje" when it sent one, else null (the screen shows its own connection text).
+ */
 export async function listarPerfil(
   idUsuario: NumeroOTexto,
   url: string = apiBase(),
@@ -26,7 +29,7 @@ export async function listarPerfil(
     const datos = answer['DatosUser'];
     if (!esObjeto(datos)) return { ok: false, mensaje: mensajeDe(answer) };
     return { ok: true, DatosUser: datos as FichaPerfil, media: answer['media'] ?? null };
-  } catch (error) {
-    return { ok: false, mensaje: error instanceof Error ? error.message : String(error) };
+  } catch {
+    return { ok: false, mensaje: null };
   }
 }

@@ -29,22 +29,73 @@ function decodificar(text: string): JsonObject {
   return data;
 }
 
+/** A form request without an answer after this long fails like a lost connection. */
+export const ESPERA_FORMULARIO_MS = 30_000;
+/** A multipart request fails when it sends or receives nothing for this long. */
+export const ESPERA_MULTIPART_MS = 60_000;
+
+export class SinRespuesta extends Error {
+  constructor() {
+    super('El servicio no respondió a tiempo.');
+    this.name = 'SinRespuesta';
+  }
+}
+
 /**
  * POSTs the fields form-encoded, in their order, and decodes the body as a JSON object whatever
  * the HTTP status: refusals arrive as objects with "mensaje". Transport and decoding errors reach
- * the caller.
+ * the caller, and so does `SinRespuesta` when the whole answer has not arrived in time.
  */
 export async function postForm(url: string, campos: readonly Campo[]): Promise<JsonObject> {
   const body = new URLSearchParams();
   for (const [name, value] of campos) body.append(name, String(value));
-  const response = await fetch(url, { method: 'POST', body });
-  return decodificar(await response.text());
+  const control = new AbortController();
+  const reloj = setTimeout(() => control.abort(), ESPERA_FORMULARIO_MS);
+  try {
+    const response = await fetch(url, { method: 'POST', body, signal: control.signal });
+    return decodificar(await response.text());
+  } catch (error) {
+    throw control.signal.aborted ? new SinRespuesta() : error;
+  } finally {
+    clearTimeout(reloj);
+  }
 }
 
-/** Multipart POST; the same decoding as `postForm`. */
-export async function postMultipart(url: string, form: FormData): Promise<JsonObject> {
-  const response = await fetch(url, { method: 'POST', body: form });
-  return decodificar(await response.text());
+/**
+ * Multipart POST; the same decoding as `postForm`. Sent through XMLHttpRequest because only it
+ * reports upload progress: a large upload may take minutes, so the time-out counts silence, not
+ * the whole request.
+ */
+export function postMultipart(url: string, form: FormData): Promise<JsonObject> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const vigilar = () => {
+      clearTimeout(reloj);
+      reloj = setTimeout(() => {
+        xhr.abort();
+        reject(new SinRespuesta());
+      }, ESPERA_MULTIPART_MS);
+    };
+    const fallar = () => {
+      clearTimeout(reloj);
+      reject(new TypeError('No se pudo conectar con el servicio.'));
+    };
+    xhr.upload.onprogress = vigilar;
+    xhr.onprogress = vigilar;
+    xhr.onerror = fallar;
+    xhr.onload = () => {
+      clearTimeout(reloj);
+      try {
+        resolve(decodificar(xhr.responseText));
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    xhr.open('POST', url);
+    xhr.send(form);
+    vigilar();
+  });
 }
 
 /** The service's "mensaje" as a text, or null when the answer has none. */
