@@ -9,7 +9,7 @@ import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { checkConfig } from './config';
 import { createRootNavigator, MyApp } from './MyApp';
-import { adelantarApertura } from './pages/InicioPage';
+import { adelantarApertura } from './pages/inicio/InicioPage';
 import { adapters } from './platform';
 import { PreferenciasUsuario } from './preferencias/PreferenciasUsuario';
 import { esperarAdelantada } from './providers/MapaProvider';

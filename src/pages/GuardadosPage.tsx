@@ -18,7 +18,8 @@ import {
 } from '../widgets/TarjetaPublicacion';
 import { mostrarFallo } from '../widgets/toast';
 import '../theme/iconos-app.css';
-import './listas.css';
+import '../widgets/listaTarjetas.css';
+import './guardados.css';
 
 const CABECERA = { cabecera: 'Guardados' } as const;
 type EntradaGuardados = typeof CABECERA | FichaPublicacion;

@@ -1,9 +1,9 @@
 import { lazy, type ReactNode } from 'react';
-import InicioPage from '../pages/InicioPage';
+import InicioPage from '../pages/inicio/InicioPage';
 import type { RouteTable } from './AppNavigator';
 
 const RutaPendiente = lazy(() => import('../pages/RutaPendiente'));
-const PublicacionesPage = lazy(() => import('../pages/PublicacionesPage'));
+const PublicacionesPage = lazy(() => import('../pages/publicaciones/PublicacionesPage'));
 const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
 const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
 const InicioSesionPage = lazy(() => import('../pages/inicioSesion/InicioSesionPage'));

@@ -23,7 +23,7 @@ import {
   textoConteos,
   urlMiniatura,
   urlVideo,
-} from './tarjetaPublicacion';
+} from './reglasTarjeta';
 import { Icono } from './Icono';
 import '../theme/iconos-app.css';
 import './tarjeta.css';

@@ -24,6 +24,11 @@ export async function mostrarToast(mensaje: string): Promise<void> {
   else toast.remove();
 }
 
+/** The toast of a search that brings nothing. */
+export function _MostrarAlerta(): void {
+  void mostrarToast('No se encontraron resultados');
+}
+
 /** The toast of a failed request: the service's own text when it sent one. */
 export function mostrarFallo(mensaje?: string | null): void {
   void mostrarToast(mensaje ? mensaje : MENSAJE_SIN_CONEXION);

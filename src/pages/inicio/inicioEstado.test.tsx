@@ -1,28 +1,29 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAdapters } from '../platform';
-import { fakeGeolocalizacion } from '../platform/geolocalizacion';
-import { memoryKeyValueStore } from '../platform/keyValueStore';
-import { fakeMapaGoogle } from '../platform/mapaGoogle';
-import { fakeServiciosMapa } from '../platform/serviciosMapa';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import type { ComentariosProvider } from '../providers/ComentariosProvider';
-import type { MapaProvider } from '../providers/MapaProvider';
-import type { RespuestaPerfil } from '../providers/PerfilProvider';
-import type { FichaPublicacion, ResultadoListado } from '../providers/records';
-import type { AppNavigator } from '../routes/AppNavigator';
-import { abrirDetalle } from '../routes/abrirDetalle';
-import { MapaInicio } from '../widgets/MapaInicio';
-import type { IconosTipo } from '../widgets/pinesMapa';
-import { mostrarFallo } from '../widgets/toast';
+import { installAdapters } from '../../platform';
+import { fakeGeolocalizacion } from '../../platform/geolocalizacion';
+import { memoryKeyValueStore } from '../../platform/keyValueStore';
+import { fakeMapaGoogle } from '../../platform/mapaGoogle';
+import { fakeServiciosMapa } from '../../platform/serviciosMapa';
+import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
+import type { ComentariosProvider } from '../../providers/ComentariosProvider';
+import type { MapaProvider } from '../../providers/MapaProvider';
+import type { RespuestaPerfil } from '../../providers/PerfilProvider';
+import type { FichaPublicacion, ResultadoListado } from '../../providers/records';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import { abrirDetalle } from '../../routes/abrirDetalle';
+import { MapaInicio } from './MapaInicio';
+import type { IconosTipo } from './pinesMapa';
+import { mostrarFallo } from '../../widgets/toast';
 import { EstadoInicio, posicionGoogle } from './inicioEstado';
 
-vi.mock('../widgets/toast', () => ({
+vi.mock('../../widgets/toast', () => ({
   mostrarToast: vi.fn(() => Promise.resolve()),
   mostrarFallo: vi.fn(),
+  _MostrarAlerta: vi.fn(),
 }));
-vi.mock('../routes/abrirDetalle', () => ({ abrirDetalle: vi.fn(() => Promise.resolve()) }));
-vi.mock('../services/PushNotificationServiceFB', () => ({
+vi.mock('../../routes/abrirDetalle', () => ({ abrirDetalle: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../services/PushNotificationServiceFB', () => ({
   PushNotificationServiceFB: { token: 'tk' },
   registrarDispositivo: vi.fn(),
 }));

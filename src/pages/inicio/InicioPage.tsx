@@ -1,15 +1,15 @@
 import { locateOutline, menu, optionsOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
-import { hayPendientes } from '../providers/sesion';
-import type { AppNavigator } from '../routes/AppNavigator';
-import { useNavigator, useRoute } from '../routes/NavigatorView';
-import { BotonNavegacion } from '../widgets/BotonNavegacion';
-import { FloatingButtonWidget } from '../widgets/FloatingButtonWidget';
-import { MapaInicio } from '../widgets/MapaInicio';
-import { MenuWidget, useAbrirMenu } from '../widgets/MenuWidget';
-import { SpinnerOverlay } from '../widgets/SpinnerCarga';
+import { hayPendientes } from '../../providers/sesion';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import { useNavigator, useRoute } from '../../routes/NavigatorView';
+import { BotonNavegacion } from '../../widgets/BotonNavegacion';
+import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
+import { MapaInicio } from './MapaInicio';
+import { MenuWidget, useAbrirMenu } from '../../widgets/MenuWidget';
+import { SpinnerOverlay } from '../../widgets/SpinnerCarga';
 import { EstadoInicio } from './inicioEstado';
-import { Icono } from '../widgets/Icono';
+import { Icono } from '../../widgets/Icono';
 import './inicio.css';
 
 let aperturaAdelantada: EstadoInicio | null = null;

@@ -1,14 +1,14 @@
 // The map screen's notifications for a logged-in user: live "evento-notify" events and the
 // unread notifications of the service, shown as local notifications that open their listing.
-import type { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import type { ComentariosProvider } from '../providers/ComentariosProvider';
-import { esObjeto } from '../providers/http';
-import { entero, type FichaPublicacion } from '../providers/records';
-import { idUsuarioSesion } from '../providers/sesion';
-import type { AppNavigator } from '../routes/AppNavigator';
-import { abrirDetalle } from '../routes/abrirDetalle';
-import { datosEvento, type TiempoReal } from '../services/TiempoReal';
-import { NotificationApi } from '../widgets/NotificationApi';
+import type { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
+import type { ComentariosProvider } from '../../providers/ComentariosProvider';
+import { esObjeto } from '../../providers/http';
+import { entero, type FichaPublicacion } from '../../providers/records';
+import { idUsuarioSesion } from '../../providers/sesion';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import { abrirDetalle } from '../../routes/abrirDetalle';
+import { datosEvento, type TiempoReal } from '../../services/TiempoReal';
+import { NotificationApi } from '../../widgets/NotificationApi';
 
 export interface ContextoNotificaciones {
   idUsuarioActual: number;

@@ -1,19 +1,19 @@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { memo } from 'react';
-import type { FichaPublicacion } from '../providers/records';
-import type { AppNavigator } from '../routes/AppNavigator';
-import { useNavigator } from '../routes/NavigatorView';
-import { AppBarWidgetf } from '../widgets/AppBarWidgetf';
-import { BotonNavegacion } from '../widgets/BotonNavegacion';
-import { _crearLoading } from '../widgets/crearLoading';
-import { FloatingButtonWidget } from '../widgets/FloatingButtonWidget';
-import { MenuWidget } from '../widgets/MenuWidget';
-import { RaizScroll, RanuraPerezosa } from '../widgets/RanuraPerezosa';
-import type { CachePreviews } from '../widgets/TarjetaPublicacion';
-import { TARJETA_FEED, TarjetaPublicacion } from '../widgets/TarjetaPublicacion';
-import { esPropia } from '../widgets/tarjetaPublicacion';
+import type { FichaPublicacion } from '../../providers/records';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import { useNavigator } from '../../routes/NavigatorView';
+import { AppBarWidgetf } from '../../widgets/AppBarWidgetf';
+import { BotonNavegacion } from '../../widgets/BotonNavegacion';
+import { _crearLoading } from '../../widgets/crearLoading';
+import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
+import { MenuWidget } from '../../widgets/MenuWidget';
+import { RaizScroll, RanuraPerezosa } from '../../widgets/RanuraPerezosa';
+import type { CachePreviews } from '../../widgets/TarjetaPublicacion';
+import { TARJETA_FEED, TarjetaPublicacion } from '../../widgets/TarjetaPublicacion';
+import { esPropia } from '../../widgets/reglasTarjeta';
 import { usePublicacionesPage } from './usePublicacionesPage';
-import './listas.css';
+import '../../widgets/listaTarjetas.css';
 
 /** The user's own listing opens "misinmuebles" in place of the feed. */
 function abrirPropietario(

@@ -1,23 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webKeyValueStore } from '../platform/keyValueStore';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { BUSQUEDA_VACIA } from '../providers/busqueda';
-import type { ComentariosProvider } from '../providers/ComentariosProvider';
-import { adelantarBusqueda, esperarAdelantada, MapaProvider } from '../providers/MapaProvider';
-import type { AppNavigator } from '../routes/AppNavigator';
-import type { IconosTipo } from '../widgets/pinesMapa';
+import { webKeyValueStore } from '../../platform/keyValueStore';
+import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
+import { BUSQUEDA_VACIA } from '../../providers/busqueda';
+import type { ComentariosProvider } from '../../providers/ComentariosProvider';
+import { adelantarBusqueda, esperarAdelantada, MapaProvider } from '../../providers/MapaProvider';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import type { IconosTipo } from './pinesMapa';
 import { EstadoInicio } from './inicioEstado';
 import { adelantarPrimeraBusqueda } from './primeraBusqueda';
 
-vi.mock('../widgets/toast', () => ({
+vi.mock('../../widgets/toast', () => ({
   mostrarToast: vi.fn(() => Promise.resolve()),
   mostrarFallo: vi.fn(),
+  _MostrarAlerta: vi.fn(),
 }));
-vi.mock('../services/PushNotificationServiceFB', () => ({
+vi.mock('../../services/PushNotificationServiceFB', () => ({
   PushNotificationServiceFB: { token: 'tk' },
   registrarDispositivo: vi.fn(),
 }));
-vi.mock('../services/TiempoReal', () => ({
+vi.mock('../../services/TiempoReal', () => ({
   tiempoReal: () => ({ conectar: vi.fn(), bind: vi.fn(), unbind: vi.fn() }),
   datosEvento: vi.fn(),
 }));

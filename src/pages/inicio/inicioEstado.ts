@@ -1,34 +1,34 @@
 // The state of the map home screen and its steps: opening, search, markers, own position,
 // profile refresh and version check. The screen component draws it and redraws on `redibujar`.
-import { adapters } from '../platform';
-import type { Coordenadas } from '../platform/geolocalizacion';
-import type { CirculoGoogle, MarcadorGoogle, VistaGoogle } from '../platform/mapaGoogle';
-import type { PuntoPrecio, VistaTeselas } from '../platform/mapaTeselas';
-import type { DisponibilidadServicios } from '../platform/serviciosMapa';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { comentariosProvider, type ComentariosProvider } from '../providers/ComentariosProvider';
-import { MapaProvider } from '../providers/MapaProvider';
-import { listarPerfil } from '../providers/PerfilProvider';
-import { publicacionesProvider } from '../providers/PublicacionesProvider';
+import { adapters } from '../../platform';
+import type { Coordenadas } from '../../platform/geolocalizacion';
+import type { CirculoGoogle, MarcadorGoogle, VistaGoogle } from '../../platform/mapaGoogle';
+import type { PuntoPrecio, VistaTeselas } from '../../platform/mapaTeselas';
+import type { DisponibilidadServicios } from '../../platform/serviciosMapa';
+import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
+import { comentariosProvider, type ComentariosProvider } from '../../providers/ComentariosProvider';
+import { MapaProvider } from '../../providers/MapaProvider';
+import { listarPerfil } from '../../providers/PerfilProvider';
+import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import {
   mismoId,
   texto,
   type ArbolUbicaciones,
   type FichaPublicacion,
   type FichaUsuario,
-} from '../providers/records';
-import { idUsuarioSesion, usuarioSesion } from '../providers/sesion';
-import type { AppNavigator } from '../routes/AppNavigator';
-import { abrirDetalle } from '../routes/abrirDetalle';
+} from '../../providers/records';
+import { idUsuarioSesion, usuarioSesion } from '../../providers/sesion';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import { abrirDetalle } from '../../routes/abrirDetalle';
 import {
   PushNotificationServiceFB,
   registrarDispositivo,
-} from '../services/PushNotificationServiceFB';
-import { tiempoReal } from '../services/TiempoReal';
-import { mostrarAppVersion } from '../widgets/AppVersion';
-import type * as ModuloFiltroBusqueda from '../widgets/FiltroBusqueda';
-import { loadicons, paintTappedImage, type IconosTipo } from '../widgets/pinesMapa';
-import { mostrarFallo, mostrarToast } from '../widgets/toast';
+} from '../../services/PushNotificationServiceFB';
+import { tiempoReal } from '../../services/TiempoReal';
+import { mostrarAppVersion } from '../../widgets/AppVersion';
+import type * as ModuloFiltroBusqueda from '../../widgets/FiltroBusqueda';
+import { loadicons, paintTappedImage, type IconosTipo } from './pinesMapa';
+import { _MostrarAlerta, mostrarFallo } from '../../widgets/toast';
 import {
   aplicarResultado,
   argumentosFiltro,
@@ -39,8 +39,8 @@ import {
   releerFiltro,
   restaurarFiltro,
   type EstadoFiltro,
-} from '../utils/filtroGuardado';
-import { realConPunto } from '../utils/precio';
+} from '../../utils/filtroGuardado';
+import { realConPunto } from '../../utils/precio';
 import {
   listeningNotifications,
   verificarNotificacionePendientes,
@@ -49,15 +49,6 @@ import {
 
 /** The default map centre, a build setting. */
 export const CENTRO_DEFECTO: Coordenadas = { lat: -17.78328, lng: -63.1828797 };
-
-export const ESTILO_MAPA = [
-  { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
-];
-
-/** The toast of a search that brings nothing; the feed shows it too. */
-export function _MostrarAlerta(): void {
-  void mostrarToast('No se encontraron resultados');
-}
 
 /** A Google map position: latitude clamped, longitude wrapped into [-180, 180). */
 export function posicionGoogle({ lat, lng }: Coordenadas): Coordenadas {
@@ -370,7 +361,7 @@ export class EstadoInicio {
     // The dialog (and its slider) loads on the first press: the map's start does not wait for it.
     let modulo: ModuloFiltro;
     try {
-      modulo = await import('../widgets/FiltroBusqueda');
+      modulo = await import('../../widgets/FiltroBusqueda');
     } catch {
       return mostrarFallo();
     }

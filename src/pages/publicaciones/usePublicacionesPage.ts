@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { comentariosProvider } from '../providers/ComentariosProvider';
-import { publicacionesProvider } from '../providers/PublicacionesProvider';
-import { idUsuarioSesion } from '../providers/sesion';
-import { entero, type ArbolUbicaciones, type FichaPublicacion } from '../providers/records';
-import { useNavigator, useRoute } from '../routes/NavigatorView';
-import { _MostrarAlerta } from './inicioEstado';
+import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
+import { comentariosProvider } from '../../providers/ComentariosProvider';
+import { publicacionesProvider } from '../../providers/PublicacionesProvider';
+import { idUsuarioSesion } from '../../providers/sesion';
+import { entero, type ArbolUbicaciones, type FichaPublicacion } from '../../providers/records';
+import { useNavigator, useRoute } from '../../routes/NavigatorView';
 import {
   aplicarResultado,
   argumentosFiltro,
@@ -16,13 +15,13 @@ import {
   releerFiltro,
   restaurarFiltro,
   type EstadoFiltro,
-} from '../utils/filtroGuardado';
-import { abrirFiltroBusqueda } from '../widgets/FiltroBusqueda';
-import { pausarReproductores } from '../widgets/EntradaVideo';
-import { evictImage } from '../widgets/ImagenRed';
-import { CachePreviews } from '../widgets/TarjetaPublicacion';
-import { urlMiniatura } from '../widgets/tarjetaPublicacion';
-import { mostrarFallo } from '../widgets/toast';
+} from '../../utils/filtroGuardado';
+import { abrirFiltroBusqueda } from '../../widgets/FiltroBusqueda';
+import { pausarReproductores } from '../../widgets/EntradaVideo';
+import { evictImage } from '../../widgets/ImagenRed';
+import { CachePreviews } from '../../widgets/TarjetaPublicacion';
+import { urlMiniatura } from '../../widgets/reglasTarjeta';
+import { _MostrarAlerta, mostrarFallo } from '../../widgets/toast';
 
 /** The feed's state, changed in place by its steps and followed by a redraw. */
 export interface EstadoPublicaciones {

@@ -1,10 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { EstadoInicio } from '../pages/inicioEstado';
-import { ESTILO_MAPA } from '../pages/inicioEstado';
-import { adapters } from '../platform';
-import type { VistaGoogle } from '../platform/mapaGoogle';
-import { crearMapaTeselas, type VistaTeselas } from '../platform/mapaTeselas';
-import { vh } from '../utils/pantalla';
+import type { EstadoInicio } from './inicioEstado';
+import { adapters } from '../../platform';
+import type { VistaGoogle } from '../../platform/mapaGoogle';
+import { crearMapaTeselas, type VistaTeselas } from '../../platform/mapaTeselas';
+import { vh } from '../../utils/pantalla';
+
+const ESTILO_MAPA = [
+  { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
+];
 
 export interface MapaInicioProps {
   estado: EstadoInicio;

@@ -7,7 +7,7 @@ import {
   esVendida,
   lineaResumen,
   textoConteos,
-} from './tarjetaPublicacion';
+} from './reglasTarjeta';
 
 function ficha(cambios: Partial<FichaPublicacion> = {}): FichaPublicacion {
   return {
