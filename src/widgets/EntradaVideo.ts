@@ -55,3 +55,14 @@ export function aplicarVisibilidad(entrada: EntradaVideo<unknown>, porcentaje: n
     entrada.controller.pause();
   }
 }
+
+/** Closing a screen for good: each player is paused, loses its source and lets go of its data. */
+export function liberarReproductores(entradas: Iterable<EntradaVideo<unknown>>): void {
+  for (const entrada of entradas) {
+    const video = entrada.controller;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    entrada.reproductorController.replaceChildren();
+  }
+}

@@ -1,0 +1,48 @@
+import { arrowBack, grid } from 'ionicons/icons';
+import type { FichaPublicacion } from '../../providers/records';
+import { Icono } from '../../widgets/Icono';
+import { SpinnerCarga } from '../../widgets/SpinnerCarga';
+import { FilasComentarios } from './FilasComentarios';
+import { SeccionPublicacion } from './SeccionPublicacion';
+import { useDetalleInmueblePage } from './useDetalleInmueblePage';
+import './detalle.css';
+
+/** One listing: its media, data, owner, actions and comments. */
+export default function DetalleInmueblePage({ publicacion }: { publicacion: FichaPublicacion }) {
+  const pantalla = useDetalleInmueblePage(publicacion);
+  const { st } = pantalla;
+  return (
+    <div className="detalle" data-testid="DetalleInmueblePage">
+      <header className="detalle-barra">
+        <button
+          type="button"
+          className="detalle-atras"
+          aria-label="Atrás"
+          onClick={pantalla.cerrar}
+        >
+          <Icono icon={arrowBack} />
+        </button>
+        <button
+          type="button"
+          className="detalle-galeria"
+          aria-label="Galería"
+          onClick={pantalla.abrirGaleria}
+        >
+          <Icono icon={grid} />
+        </button>
+      </header>
+      <div className="detalle-cuerpo">
+        <div className="detalle-lista">
+          <SeccionPublicacion pantalla={pantalla} />
+          <FilasComentarios st={st} redibujar={pantalla.redibujar} />
+          <div className="detalle-pie" />
+        </div>
+        {st.cargando ? (
+          <div className="detalle-cargando" data-testid="detalle-cargando">
+            <SpinnerCarga />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
