@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { avatarPng, fotoInmueble } from './images.ts';
 import { LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
 
 const srv = servidorDePrueba();
@@ -42,7 +43,7 @@ describe('password recovery', () => {
     expect((await srv.post('/users/Login', { email: EMAIL, password: 'tejaluna123' })).status).toBe(
       401,
     );
-    expect((await reset('otra789')).status).toBe(403);
+    expect((await reset('otra7890')).status).toBe(403);
   });
 
   it('a used code cannot be verified again, and too many wrong codes lock it', async () => {
@@ -60,6 +61,121 @@ describe('password recovery', () => {
     expect(
       (await srv.post('/users/codigoRecuperarCuentaApi', { userid: LUCIA, codigo: nuevo })).status,
     ).toBe(400);
+  });
+});
+
+describe('recovery code lifetime', () => {
+  it('a code is refused once 15 minutes have passed', async () => {
+    await srv.post('/users/recuperarCuentaEmailApi', { email: EMAIL });
+    const codigo = await codigoEnviado();
+    const ahora = Date.now();
+    const reloj = vi.spyOn(Date, 'now').mockReturnValue(ahora + 15 * 60 * 1000 + 1000);
+    try {
+      const r = await srv.post('/users/codigoRecuperarCuentaApi', { userid: LUCIA, codigo });
+      expect(r.status).toBe(400);
+      expect(r.body.mensaje).toBe('El código es incorrecto o ya venció.');
+    } finally {
+      reloj.mockRestore();
+    }
+  });
+});
+
+const registro = (cambios: Record<string, string>) =>
+  srv.post('/users/registrar', {
+    email: 'nueva@correo.bo',
+    password: 'secreto12',
+    password_confirmation: 'secreto12',
+    nombres: 'Nueva',
+    apellidos: '',
+    telefono: '',
+    ...cambios,
+  });
+
+describe('registration refusals', () => {
+  it.each([
+    [
+      'an e-mail that has an account, in any case',
+      { email: 'LUCIA@tejaluna.bo' },
+      'Ya existe una cuenta con ese correo electrónico.',
+    ],
+    [
+      'a password of 7 characters',
+      { password: 'corta12', password_confirmation: 'corta12' },
+      'La contraseña debe tener al menos 8 caracteres.',
+    ],
+    [
+      'a password of 10,000 characters',
+      { password: 'x'.repeat(10_000), password_confirmation: 'x'.repeat(10_000) },
+      'La contraseña es demasiado larga.',
+    ],
+    [
+      'names of 10,000 characters',
+      { nombres: 'ñ'.repeat(10_000) },
+      'El campo nombres es demasiado largo.',
+    ],
+  ])('%s', async (_caso, cambios, mensaje) => {
+    const r = await registro(cambios);
+    expect(r.body).toEqual({ mensaje });
+    expect(
+      (await srv.post('/users/Login', { email: 'nueva@correo.bo', password: 'secreto12' })).status,
+    ).toBe(401);
+  });
+
+  it('takes a password of 8 spaces and names with emoji as they were typed', async () => {
+    const r = await registro({
+      password: '        ',
+      password_confirmation: '        ',
+      nombres: 'Ana 🏡',
+    });
+    expect(r.body.Usuario).toMatchObject({ name: 'Ana 🏡' });
+    expect(
+      (await srv.post('/users/Login', { email: 'nueva@correo.bo', password: '        ' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('profile photo', () => {
+  const foto = (datos: Buffer, nombre: string, tipo: string) => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries({
+      Names: 'Lucía',
+      LatsName: 'Vargas',
+      Phone: '',
+      Email: EMAIL,
+      OldPass: '',
+      NewPass: '',
+      IngPass: '',
+      IdUsuario: String(LUCIA),
+    }))
+      f.append(k, v);
+    f.append('imgPerfil', new Blob([datos], { type: tipo }), nombre);
+    return srv.multipart('/ActualizarDatosUsuario', f);
+  };
+  const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+
+  it.each([
+    ['a JPEG', fotoInmueble(1, 1), 'yo.jpg', 'image/jpg', null],
+    ['a PNG', avatarPng(), 'yo.png', 'image/png', null],
+    ['a GIF', GIF, 'yo.gif', 'image/gif', 'La foto de perfil debe ser una imagen JPEG o PNG.'],
+    [
+      'a text named .jpg',
+      Buffer.from('no soy una foto'),
+      'yo.jpg',
+      'image/jpg',
+      'El archivo "yo.jpg" no es una imagen ni un video.',
+    ],
+  ])('%s', async (_caso, datos, nombre, tipo, rechazo) => {
+    const antes = await srv.multipart(
+      '/perfil',
+      (() => {
+        const f = new FormData();
+        f.append('idUsuario', String(LUCIA));
+        return f;
+      })(),
+    );
+    const r = await foto(datos, nombre, tipo);
+    if (rechazo) expect(r.body).toEqual({ PassSMS: rechazo });
+    else expect(r.body.media).not.toBe(antes.body.media);
   });
 });
 

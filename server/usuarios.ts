@@ -52,7 +52,7 @@ export function validarEmail(email: string): string {
   return e;
 }
 
-export const MIN_PASSWORD = 6;
+export const MIN_PASSWORD = 8;
 
 export function validarPassword(password: string, confirmacion: string): void {
   if (password.length < MIN_PASSWORD) {

@@ -220,8 +220,9 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
         hash = await hashPassword(primera);
       }
       const archivo = form.archivos.find((a) => a.campo === 'imgPerfil');
-      if (archivo && archivo.tipo.clase !== 'imagen')
-        throw new Rechazo(415, 'La foto de perfil debe ser una imagen.');
+      // Judged by the file's first bytes, whatever its name or declared type says.
+      if (archivo && archivo.tipo.ext !== 'jpg' && archivo.tipo.ext !== 'png')
+        throw new Rechazo(415, 'La foto de perfil debe ser una imagen JPEG o PNG.');
       const foto = archivo
         ? `u${u.id}_${randomBytes(6).toString('hex')}.${archivo.tipo.ext}`
         : u.foto;

@@ -7,6 +7,8 @@ const PublicacionesPage = lazy(() => import('../pages/publicaciones/Publicacione
 const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
 const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
 const InicioSesionPage = lazy(() => import('../pages/inicioSesion/InicioSesionPage'));
+const RegistroPage = lazy(() => import('../pages/RegistroPage'));
+const RecuperacionContrasenaPage = lazy(() => import('../pages/RecuperacionContrasenaPage'));
 
 const pendiente = (nombre: string) => () => <RutaPendiente nombre={nombre} />;
 
@@ -15,10 +17,10 @@ export function getApplicationRoutes(): RouteTable {
   return {
     '/': () => <InicioSesionPage />,
     mapa: () => <InicioPage />,
-    registro: pendiente('registro'),
-    cambiarcontraseña: pendiente('cambiarcontraseña'),
-    codigorecuperacion: pendiente('codigorecuperacion'),
-    emailrecuperacion: pendiente('emailrecuperacion'),
+    registro: () => <RegistroPage />,
+    cambiarcontraseña: () => <RecuperacionContrasenaPage numero={3} />,
+    codigorecuperacion: () => <RecuperacionContrasenaPage numero={2} />,
+    emailrecuperacion: () => <RecuperacionContrasenaPage numero={1} />,
     publicaciones: () => <PublicacionesPage />,
     guardados: () => <GuardadosPage />,
     misinmuebles: pendiente('misinmuebles'),

@@ -6,7 +6,7 @@ import {
   useState,
   type InputHTMLAttributes,
   type ReactNode,
-  type RefObject,
+  type Ref,
 } from 'react';
 import { SpinnerCarga } from './SpinnerCarga';
 import { mostrarFallo, mostrarToast } from './toast';
@@ -34,14 +34,14 @@ export function capaEspera(cargando: boolean) {
 interface CampoCuentaProps extends InputHTMLAttributes<HTMLInputElement> {
   valor: string;
   cambiar: (valor: string) => void;
-  entrada?: RefObject<HTMLInputElement | null>;
+  ref?: Ref<HTMLInputElement>;
 }
 
 /** A white, outlined field; the typed text is kept as typed. */
-export function CampoCuenta({ valor, cambiar, entrada, className, ...resto }: CampoCuentaProps) {
+export function CampoCuenta({ valor, cambiar, ref, className, ...resto }: CampoCuentaProps) {
   return (
     <input
-      ref={entrada}
+      ref={ref}
       className={className ? `campo-cuenta ${className}` : 'campo-cuenta'}
       aria-label={resto.placeholder}
       autoComplete="off"

@@ -1,0 +1,130 @@
+import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { UsuarioProvider } from '../providers/UsuarioProvider';
+import { useNavigator } from '../routes/NavigatorView';
+import { quitarTodas } from '../routes/quitarTodas';
+import { vh, vw } from '../utils/pantalla';
+import {
+  _getLogo,
+  BotonCuenta,
+  CampoCuenta,
+  FilaEnlace,
+  PaginaCuenta,
+  useAccionCuenta,
+} from '../widgets/cuenta';
+
+interface CampoRegistro {
+  hint: string;
+  type: 'email' | 'password' | 'text' | 'tel';
+}
+
+/** The six fields in their order; each one's keyboard action moves to the next. */
+export const CAMPOS_REGISTRO: readonly CampoRegistro[] = [
+  { hint: 'Email', type: 'email' },
+  { hint: 'Contraseña', type: 'password' },
+  { hint: 'Confirmar Contraseña', type: 'password' },
+  { hint: 'Nombres', type: 'text' },
+  { hint: 'Apellidos', type: 'text' },
+  { hint: 'Telefono', type: 'tel' },
+];
+
+export function useRegistroPage() {
+  const navigator = useNavigator();
+  const [usuarioProvider] = useState(() => new UsuarioProvider());
+  const [textos, setTextos] = useState<string[]>(() => CAMPOS_REGISTRO.map(() => ''));
+  const { cargando, enviando, accionCuenta } = useAccionCuenta<'enviandoRegistro'>();
+
+  const cambiar = (indice: number, valor: string) =>
+    setTextos((antes) => antes.map((t, i) => (i === indice ? valor : t)));
+
+  const registrar = () => {
+    console.log('registrar');
+    const [email, password, confirmacion, nombres, apellidos, telefono] = textos as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
+    void accionCuenta('enviandoRegistro', async () => {
+      const respuesta = await usuarioProvider.apiregistro(
+        email,
+        password,
+        confirmacion,
+        nombres,
+        apellidos,
+        telefono,
+      );
+      if (!respuesta.ok) return { mensaje: respuesta.mensaje };
+      return {
+        mensaje: null,
+        despues: () => void navigator.pushNamedAndRemoveUntil('mapa', quitarTodas),
+      };
+    });
+  };
+
+  return {
+    textos,
+    cambiar,
+    cargando,
+    enviandoRegistro: enviando === 'enviandoRegistro',
+    registrar,
+    iniciarSesion: () => void navigator.pushNamed('iniciosesionpage'),
+  };
+}
+
+/** "Next" moves to the following field; the last one closes the keyboard. */
+function siguiente(campos: RefObject<(HTMLInputElement | null)[]>, indice: number) {
+  return (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    const proximo = campos.current[indice + 1];
+    if (proximo) proximo.focus();
+    else e.currentTarget.blur();
+  };
+}
+
+export default function RegistroPage() {
+  const p = useRegistroPage();
+  const campos = useRef<(HTMLInputElement | null)[]>([]);
+  // The link row's size is the product of the two screen measures, not a fraction of one.
+  const tamanoEnlace = vw() * 0.008 * (vh() * 0.008);
+  return (
+    <PaginaCuenta testId="RegistroPage" cargando={p.cargando}>
+      {_getLogo('registro')}
+      <h1 className="cuenta-titulo registro-titulo">Registro</h1>
+      <div className="cuenta-columna">
+        <div className="registro-campos">
+          {CAMPOS_REGISTRO.map((campo, i) => (
+            <CampoCuenta
+              key={campo.hint}
+              ref={(el) => {
+                campos.current[i] = el;
+              }}
+              type={campo.type}
+              inputMode={campo.type === 'email' ? 'email' : campo.type === 'tel' ? 'tel' : 'text'}
+              enterKeyHint={i === CAMPOS_REGISTRO.length - 1 ? 'done' : 'next'}
+              placeholder={campo.hint}
+              valor={p.textos[i]!}
+              cambiar={(v) => p.cambiar(i, v)}
+              onKeyDown={siguiente(campos, i)}
+            />
+          ))}
+        </div>
+        <BotonCuenta
+          texto="REGISTRAR"
+          color="rojo"
+          enviando={p.enviandoRegistro}
+          tocar={p.registrar}
+        />
+        <div style={{ fontSize: tamanoEnlace }}>
+          <FilaEnlace
+            className="fila-enlace-libre"
+            pregunta="¿Ya tienes cuenta?. "
+            enlace="Iniciar sesión."
+            tocar={p.iniciarSesion}
+          />
+        </div>
+      </div>
+    </PaginaCuenta>
+  );
+}
