@@ -9,10 +9,11 @@ import { quitarTodas } from '../routes/quitarTodas';
 import {
   _getLogo,
   BotonCuenta,
+  _getTextoIniciarSesion,
   CampoCuenta,
-  FilaEnlace,
   PaginaCuenta,
   useAccionCuenta,
+  useTextos,
   type Desenlace,
 } from '../widgets/cuenta';
 
@@ -97,17 +98,16 @@ export const PASOS: Record<1 | 2 | 3, Paso> = {
 export function useRecuperacionContrasenaPage(paso: Paso) {
   const navigator = useNavigator();
   const [usuarioProvider] = useState(() => new UsuarioProvider());
-  const [textos, setTextos] = useState<string[]>(() => paso.campos.map(() => ''));
+  const { textos, cambiar } = useTextos(paso.campos.length);
   const { cargando, enviando, accionCuenta } = useAccionCuenta<Boton>();
   return {
     textos,
-    cambiar: (indice: number, valor: string) =>
-      setTextos((antes) => antes.map((t, i) => (i === indice ? valor : t))),
+    cambiar,
     cargando,
     enviando: enviando === paso.busy,
     enviar: () =>
       void accionCuenta(paso.busy, () => paso.enviar(usuarioProvider, textos, navigator)),
-    iniciarSesion: () => void navigator.pushNamed('iniciosesionpage'),
+    navigator,
   };
 }
 
@@ -133,12 +133,7 @@ export default function RecuperacionContrasenaPage({ numero }: { numero: keyof t
           />
         ))}
         <BotonCuenta texto={paso.boton} color="rojo" enviando={p.enviando} tocar={p.enviar} />
-        <FilaEnlace
-          className="recuperacion-enlace"
-          pregunta="¿Ya tienes cuenta?. "
-          enlace="Iniciar sesión."
-          tocar={p.iniciarSesion}
-        />
+        {_getTextoIniciarSesion(p.navigator, { className: 'recuperacion-enlace' })}
       </div>
     </PaginaCuenta>
   );

@@ -6,10 +6,11 @@ import { vh, vw } from '../utils/pantalla';
 import {
   _getLogo,
   BotonCuenta,
+  _getTextoIniciarSesion,
   CampoCuenta,
-  FilaEnlace,
   PaginaCuenta,
   useAccionCuenta,
+  useTextos,
 } from '../widgets/cuenta';
 
 interface CampoRegistro {
@@ -30,11 +31,8 @@ export const CAMPOS_REGISTRO: readonly CampoRegistro[] = [
 export function useRegistroPage() {
   const navigator = useNavigator();
   const [usuarioProvider] = useState(() => new UsuarioProvider());
-  const [textos, setTextos] = useState<string[]>(() => CAMPOS_REGISTRO.map(() => ''));
+  const { textos, cambiar } = useTextos(CAMPOS_REGISTRO.length);
   const { cargando, enviando, accionCuenta } = useAccionCuenta<'enviandoRegistro'>();
-
-  const cambiar = (indice: number, valor: string) =>
-    setTextos((antes) => antes.map((t, i) => (i === indice ? valor : t)));
 
   const registrar = () => {
     console.log('registrar');
@@ -69,7 +67,7 @@ export function useRegistroPage() {
     cargando,
     enviandoRegistro: enviando === 'enviandoRegistro',
     registrar,
-    iniciarSesion: () => void navigator.pushNamed('iniciosesionpage'),
+    navigator,
   };
 }
 
@@ -116,14 +114,7 @@ export default function RegistroPage() {
           enviando={p.enviandoRegistro}
           tocar={p.registrar}
         />
-        <div style={{ fontSize: tamanoEnlace }}>
-          <FilaEnlace
-            className="fila-enlace-libre"
-            pregunta="¿Ya tienes cuenta?. "
-            enlace="Iniciar sesión."
-            tocar={p.iniciarSesion}
-          />
-        </div>
+        {_getTextoIniciarSesion(p.navigator, { tamano: tamanoEnlace })}
       </div>
     </PaginaCuenta>
   );

@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import type { AppNavigator } from '../routes/AppNavigator';
 import { SpinnerCarga } from './SpinnerCarga';
 import { mostrarFallo, mostrarToast } from './toast';
 import './cuenta.css';
@@ -86,14 +87,20 @@ export function FilaEnlace({
   enlace,
   tocar,
   className,
+  tamano,
 }: {
   pregunta: string;
   enlace: string;
   tocar: () => void;
   className?: string;
+  /** The font size in pixels, where the screen does not take the style's. */
+  tamano?: number;
 }) {
   return (
-    <div className={className ? `fila-enlace ${className}` : 'fila-enlace'}>
+    <div
+      className={className ? `fila-enlace ${className}` : 'fila-enlace'}
+      style={tamano === undefined ? undefined : { fontSize: tamano }}
+    >
       <button type="button" onClick={tocar}>
         {pregunta}
       </button>
@@ -102,6 +109,35 @@ export function FilaEnlace({
       </button>
     </div>
   );
+}
+
+/**
+ * The row that opens a new login screen above this one: its name is not in the route table, so
+ * the root's rule for unknown names builds it.
+ */
+export function _getTextoIniciarSesion(
+  navigator: AppNavigator,
+  opciones: { className?: string; tamano?: number },
+) {
+  return (
+    <FilaEnlace
+      {...opciones}
+      pregunta="¿Ya tienes cuenta?. "
+      enlace="Iniciar sesión."
+      tocar={() => void navigator.pushNamed('iniciosesionpage')}
+    />
+  );
+}
+
+/** The typed texts of a form's fields, kept as typed. */
+export function useTextos(cuantos: number) {
+  const [textos, setTextos] = useState<string[]>(() => Array.from({ length: cuantos }, () => ''));
+  const cambiar = useCallback(
+    (indice: number, valor: string) =>
+      setTextos((antes) => antes.map((t, i) => (i === indice ? valor : t))),
+    [],
+  );
+  return { textos, cambiar };
 }
 
 /** How a handler's call ended: what to do next, and the toast to show after it (none if null). */
