@@ -7,7 +7,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, notificationsCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { ComentariosProvider, comentariosProvider } from '../providers/ComentariosProvider';
 import { entero, type FichaNotificacion } from '../providers/records';
@@ -16,6 +16,7 @@ import { abrirDetalle } from '../routes/abrirDetalle';
 import { cerrarPantalla } from '../routes/cerrarPantalla';
 import { useNavigator } from '../routes/NavigatorView';
 import { _crearLoading } from '../widgets/crearLoading';
+import { useEstadoPantalla, useUltimaRespuesta } from '../widgets/estadoPantalla';
 import { ImagenRed } from '../widgets/ImagenRed';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
 import { Icono } from '../widgets/Icono';
@@ -37,40 +38,34 @@ export function useNotificacionesPage() {
   const navigator = useNavigator();
   const [prefs] = useState(() => new PreferenciasUsuario());
   const [provider] = useState(() => new ComentariosProvider());
-  const [st] = useState<EstadoNotificaciones>(() => ({
+  const { st, redibujar, sigueMostrada } = useEstadoPantalla<EstadoNotificaciones>(() => ({
     cargando: true,
     puedeAbrir: true,
     listaNotificaciones: [],
     idUsuarioActual: idUsuarioSesion(),
   }));
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const vivo = useRef(true);
   // Only the latest load fills the list.
-  const ultima = useRef(0);
+  const cargas = useUltimaRespuesta();
 
   const obtenerNotificacionesRef = useCallback(async () => {
-    const numero = ++ultima.current;
+    const vigente = cargas.turno();
     st.cargando = true;
     try {
       const lista = await provider.listNotificaciones(st.idUsuarioActual);
       // The red dot follows every answer, also one this screen no longer shows.
       prefs.notPend = quedanPendientes(lista);
-      if (!vivo.current || numero !== ultima.current) return;
+      if (!sigueMostrada() || !vigente()) return;
       st.listaNotificaciones = [...lista];
     } catch {
-      if (!vivo.current || numero !== ultima.current) return;
+      if (!sigueMostrada() || !vigente()) return;
       mostrarFallo();
     }
     st.cargando = false;
     redibujar();
-  }, [st, provider, prefs]);
+  }, [st, provider, prefs, cargas, sigueMostrada, redibujar]);
 
   useEffect(() => {
-    vivo.current = true;
     void obtenerNotificacionesRef();
-    return () => {
-      vivo.current = false;
-    };
   }, [obtenerNotificacionesRef]);
 
   const marcarTodas = async () => {
@@ -113,11 +108,11 @@ export function useNotificacionesPage() {
         st.idUsuarioActual,
       );
       prefs.notPend = quedanPendientes(st.listaNotificaciones);
-      if (!vivo.current) return;
+      if (!sigueMostrada()) return;
       terminar();
       if (respuesta.ok) void abrirDetalle(navigator, notificacion.payload);
     } catch {
-      if (!vivo.current) return;
+      if (!sigueMostrada()) return;
       terminar();
       mostrarFallo();
     }

@@ -1,5 +1,8 @@
 import { BASE } from '../config';
-import type { Json, JsonObject } from './records';
+import { esObjeto, type Json, type JsonObject } from './records';
+
+// Kept here too: the service clients import it with the rest of the request helpers.
+export { esObjeto };
 
 export type Campo = readonly [name: string, value: string | number];
 
@@ -12,10 +15,6 @@ export class RespuestaInvalida extends Error {
 
 export function apiBase(base: string = BASE): string {
   return `${base}api`;
-}
-
-export function esObjeto(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decodificar(text: string): JsonObject {

@@ -5,6 +5,10 @@ export type NumeroOTexto = number | string;
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+export function esObjeto(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface PropietarioPublicacion {
   id: number;
   nombres: string;
@@ -145,4 +149,9 @@ export function decimalPrecio(value: unknown): number {
 
 export function mismoId(a: unknown, b: unknown): boolean {
   return texto(a) === texto(b);
+}
+
+/** The listing a push or notification payload carries, once decoded; null for a non-object. */
+export function publicacionDe(valor: unknown): FichaPublicacion | null {
+  return esObjeto(valor) ? (valor as unknown as FichaPublicacion) : null;
 }

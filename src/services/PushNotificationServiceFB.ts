@@ -3,8 +3,7 @@ import { tipoDispositivo } from '../platform/platform';
 import type { DatosMensaje } from '../platform/push';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { comentariosProvider } from '../providers/ComentariosProvider';
-import { esObjeto } from '../providers/http';
-import { entero, type FichaPublicacion } from '../providers/records';
+import { entero, esObjeto, publicacionDe, type FichaPublicacion } from '../providers/records';
 import { idUsuarioSesion } from '../providers/sesion';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import { navigatorKey } from '../routes/navigatorKey';
@@ -60,15 +59,14 @@ export function registrarDispositivo(token: string): void {
 
 /** Opens the listing of a push message the user tapped; a malformed message is dropped. */
 export function pushOpenHandler(text: string): void {
-  let publicacion: FichaPublicacion;
+  let publicacion: FichaPublicacion | null;
   let idNotificacion: number;
   try {
     const data: unknown = JSON.parse(text);
     if (!esObjeto(data) || typeof data['payload'] !== 'string') return;
-    const payload: unknown = JSON.parse(data['payload']);
+    publicacion = publicacionDe(JSON.parse(data['payload']));
     idNotificacion = entero(data['idNotificacion']);
-    if (!esObjeto(payload) || Number.isNaN(idNotificacion)) return;
-    publicacion = payload as unknown as FichaPublicacion;
+    if (!publicacion || Number.isNaN(idNotificacion)) return;
   } catch {
     return;
   }

@@ -38,6 +38,8 @@ export interface VarianteTarjeta {
   filaCompleta: boolean;
   /** A margin under the title. */
   margenTitulo: boolean;
+  /** The list slot's height before the card is first built. */
+  alturaEstimada: string;
 }
 
 export const TARJETA_FEED: VarianteTarjeta = {
@@ -45,6 +47,7 @@ export const TARJETA_FEED: VarianteTarjeta = {
   cacheImagenes: true,
   filaCompleta: true,
   margenTitulo: true,
+  alturaEstimada: 'calc(30vh + 230px)',
 };
 
 export const TARJETA_GUARDADOS: VarianteTarjeta = {
@@ -52,6 +55,7 @@ export const TARJETA_GUARDADOS: VarianteTarjeta = {
   cacheImagenes: false,
   filaCompleta: false,
   margenTitulo: false,
+  alturaEstimada: 'calc(30vh + 220px)',
 };
 
 /** A screen's preview caches, keyed by listing id: at most one entry per id, never removed by a card. */

@@ -28,6 +28,7 @@ import { tiempoReal } from '../../services/TiempoReal';
 import { mostrarAppVersion } from '../../widgets/AppVersion';
 import type * as ModuloFiltroBusqueda from '../../widgets/FiltroBusqueda';
 import { loadicons, paintTappedImage, type IconosTipo } from './pinesMapa';
+import { UltimaRespuesta } from '../../widgets/estadoPantalla';
 import { _MostrarAlerta, mostrarFallo } from '../../widgets/toast';
 import {
   aplicarResultado,
@@ -124,7 +125,7 @@ export class EstadoInicio {
   private mapController: VistaTeselas | undefined;
   private publicaciones: readonly FichaPublicacion[] = [];
   private porMarcador = new Map<string, FichaPublicacion>();
-  private numeroBusqueda = 0;
+  private readonly busquedas = new UltimaRespuesta();
   private version = 0;
   private readonly oyentes = new Set<() => void>();
 
@@ -256,7 +257,7 @@ export class EstadoInicio {
   async _getBusquedaFiltro(): Promise<void> {
     if (this.filtro.misPub !== '0' && this.idUsuarioActual === 0)
       void this.navigator.pushNamed('/');
-    const numero = ++this.numeroBusqueda;
+    const vigente = this.busquedas.turno();
     this.cargando = true;
     this.redibujar();
     try {
@@ -264,7 +265,7 @@ export class EstadoInicio {
         camposBusqueda(this.filtro, this.textoBusqueda),
         this.idUsuarioActual,
       );
-      if (numero !== this.numeroBusqueda) return;
+      if (!vigente()) return;
       if (!Array.isArray(listado.publicaciones)) throw new Error('respuesta sin publicaciones');
       const publicaciones = listado.publicaciones;
       let filtro = conLimites(this.filtro, listado);
@@ -282,9 +283,9 @@ export class EstadoInicio {
       this.publicaciones = publicaciones;
       this.loadMarkers();
     } catch {
-      if (numero === this.numeroBusqueda) mostrarFallo();
+      if (vigente()) mostrarFallo();
     } finally {
-      if (numero === this.numeroBusqueda) {
+      if (vigente()) {
         this.cargando = false;
         this.redibujar();
       }
@@ -297,7 +298,7 @@ export class EstadoInicio {
    */
   loadMarkers(): void {
     const publicaciones = this.publicaciones;
-    const numero = this.numeroBusqueda;
+    const vigente = this.busquedas.actual();
     this.porMarcador = new Map();
     if (this.servicesAvailability === 'desconocido') return;
     if (this.servicesAvailability === 'faltan') {
@@ -313,14 +314,14 @@ export class EstadoInicio {
       return;
     }
     this.marcadoresGoogle = [];
-    if (this.iconos) void this.pintarMarcadores(publicaciones, numero, this.iconos);
+    if (this.iconos) void this.pintarMarcadores(publicaciones, vigente, this.iconos);
     this.redibujar();
   }
 
   /** Paints the Google markers a batch at a time, so the screen keeps answering meanwhile. */
   private async pintarMarcadores(
     publicaciones: readonly FichaPublicacion[],
-    numero: number,
+    vigente: () => boolean,
     iconos: IconosTipo,
   ): Promise<void> {
     const pintar = this.deps.pintar ?? paintTappedImage;
@@ -337,7 +338,7 @@ export class EstadoInicio {
       if (i % 50 === 49 || i === publicaciones.length - 1) {
         this._updateMarkers([...marcadores]);
         await new Promise((r) => setTimeout(r, 0));
-        if (numero !== this.numeroBusqueda || this.publicaciones !== publicaciones) return;
+        if (!vigente() || this.publicaciones !== publicaciones) return;
       }
     }
   }

@@ -2,8 +2,7 @@
 // unread notifications of the service, shown as local notifications that open their listing.
 import type { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import type { ComentariosProvider } from '../../providers/ComentariosProvider';
-import { esObjeto } from '../../providers/http';
-import { entero, type FichaPublicacion } from '../../providers/records';
+import { entero, esObjeto, publicacionDe, type FichaPublicacion } from '../../providers/records';
 import { idUsuarioSesion } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
@@ -35,12 +34,11 @@ export async function onClickNotification(
   payload: string,
   api: NotificationApi,
 ): Promise<void> {
-  let publicacion: FichaPublicacion;
+  let publicacion: FichaPublicacion | null;
   let id: number;
   try {
-    const datos: unknown = JSON.parse(payload);
-    if (!esObjeto(datos)) return;
-    publicacion = datos as unknown as FichaPublicacion;
+    publicacion = publicacionDe(JSON.parse(payload));
+    if (!publicacion) return;
     id = entero(publicacion.idNotificacion);
     if (Number.isNaN(id)) return;
     await ctx.comentarios.actualizarNotificacion(id);
@@ -66,7 +64,9 @@ function mostrar(
 /** One "evento-notify" event: shown only for another user's comment on this user's listing. */
 export function manejarEventoNotify(ctx: ContextoNotificaciones, data: unknown): void {
   const evento = datosEvento(data);
-  if (!esObjeto(evento) || !esObjeto(evento['payload'])) return;
+  if (!esObjeto(evento)) return;
+  const publicacion = publicacionDe(evento['payload']);
+  if (!publicacion) return;
   const idNotificacion = entero(evento['idNotificacion']);
   const dueno = entero(evento['iduserpubli']);
   const comentador = entero(evento['idcomentador']);
@@ -75,7 +75,7 @@ export function manejarEventoNotify(ctx: ContextoNotificaciones, data: unknown):
   // After a logout (or another login) the previous user's events are not shown.
   const sesion = idUsuarioSesion();
   if (sesion === 0 || sesion !== ctx.idUsuarioActual) return;
-  mostrar(ctx, idNotificacion, evento['mensaje'], evento['payload'] as unknown as FichaPublicacion);
+  mostrar(ctx, idNotificacion, evento['mensaje'], publicacion);
 }
 
 /** `listeningNotifications`: the one realtime client, connected again, now handles this user's events. */

@@ -12,10 +12,11 @@ export async function getBytesFromAsset(ruta: string): Promise<ImageBitmap> {
 
 /** The four pins, each loaded after the one before. */
 export async function loadicons(): Promise<IconosTipo> {
-  const iconos: ImageBitmap[] = [];
-  for (const tipo of [1, 2, 3, 4])
-    iconos.push(await getBytesFromAsset(`assets/location${tipo}.png`));
-  return iconos as unknown as IconosTipo;
+  const pin = (tipo: number) => getBytesFromAsset(`assets/location${tipo}.png`);
+  const uno = await pin(1);
+  const dos = await pin(2);
+  const tres = await pin(3);
+  return [uno, dos, tres, await pin(4)];
 }
 
 function lienzo(ancho: number, alto: number): HTMLCanvasElement {
