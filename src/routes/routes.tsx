@@ -9,6 +9,9 @@ const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
 const InicioSesionPage = lazy(() => import('../pages/inicioSesion/InicioSesionPage'));
 const RegistroPage = lazy(() => import('../pages/RegistroPage'));
 const RecuperacionContrasenaPage = lazy(() => import('../pages/RecuperacionContrasenaPage'));
+const ServicesPage = lazy(() => import('../pages/ServicesPage'));
+const AyudaPage = lazy(() => import('../pages/AyudaPage'));
+const PoliticasPage = lazy(() => import('../pages/PoliticasPage'));
 
 const pendiente = (nombre: string) => () => <RutaPendiente nombre={nombre} />;
 
@@ -26,9 +29,9 @@ export function getApplicationRoutes(): RouteTable {
     misinmuebles: pendiente('misinmuebles'),
     crearinmueble: pendiente('crearinmueble'),
     perfil: pendiente('perfil'),
-    servicios: pendiente('servicios'),
-    ayuda: pendiente('ayuda'),
-    politicas: pendiente('politicas'),
+    servicios: () => <ServicesPage />,
+    ayuda: () => <AyudaPage />,
+    politicas: () => <PoliticasPage />,
     notificaciones: () => <NotificacionesPage />,
   };
 }

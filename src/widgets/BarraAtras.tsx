@@ -1,0 +1,26 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { cerrarPantalla } from '../routes/cerrarPantalla';
+import { useNavigator } from '../routes/NavigatorView';
+import { Icono } from './Icono';
+import './barraAtras.css';
+
+/** An app bar with an empty title and the red back arrow that closes the screen. */
+export function BarraAtras() {
+  const navigator = useNavigator();
+  return (
+    <IonHeader className="barra-atras ion-no-border">
+      <IonToolbar>
+        <button
+          type="button"
+          slot="start"
+          className="barra-atras-boton"
+          aria-label="Atrás"
+          onClick={() => cerrarPantalla(navigator)}
+        >
+          <Icono icon={arrowBack} />
+        </button>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
