@@ -6,8 +6,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ArchivoElegido } from './selectorArchivos';
 
 export interface AlmacenArchivosAdapter {
-  /** Gives a picked file its path; nothing is copied or read. */
-  registrarElegido(archivo: ArchivoElegido): string;
+  /** Gives a picked file its path, and an address to show it; nothing is copied or read. */
+  registrarElegido(archivo: ArchivoElegido): { ruta: string; direccion: string };
   /** The file at a path; its bytes are read only when the file is read. Rejects when missing. */
   leer(ruta: string): Promise<File>;
   /** Writes the file at a path under "/files/", replacing what was there. */
@@ -30,14 +30,18 @@ function rutaEscribible(ruta: string): string {
 }
 
 /** The picked files of this run, by path. */
-function registroElegidos<T>(valor: (archivo: ArchivoElegido) => T) {
+function registroElegidos<T>(
+  valor: (archivo: ArchivoElegido) => T,
+  direccion: (valor: T, ruta: string) => string,
+) {
   const elegidos = new Map<string, T>();
   let siguiente = 0;
   return {
-    registrar(archivo: ArchivoElegido): string {
+    registrar(archivo: ArchivoElegido) {
       const ruta = `/picked/${++siguiente}/${archivo.nombre.replaceAll('/', '_')}`;
-      elegidos.set(ruta, valor(archivo));
-      return ruta;
+      const v = valor(archivo);
+      elegidos.set(ruta, v);
+      return { ruta, direccion: direccion(v, ruta) };
     },
     buscar: (ruta: string) => elegidos.get(ruta),
   };
@@ -50,10 +54,13 @@ async function directorioOpfs(partes: string[], crear: boolean) {
 }
 
 export function webAlmacenArchivos(): AlmacenArchivosAdapter {
-  const elegidos = registroElegidos((a) => {
-    if (!a.archivo) throw new Error(`El archivo ${a.nombre} no tiene contenido`);
-    return a.archivo;
-  });
+  const elegidos = registroElegidos(
+    (a) => {
+      if (!a.archivo) throw new Error(`El archivo ${a.nombre} no tiene contenido`);
+      return a.archivo;
+    },
+    (archivo) => URL.createObjectURL(archivo),
+  );
   const direcciones = new Map<string, string>();
 
   async function leer(ruta: string): Promise<File> {
@@ -92,7 +99,8 @@ export function webAlmacenArchivos(): AlmacenArchivosAdapter {
 
 const TROZO_ESCRITURA = 3 * 1024 * 1024;
 
-async function base64(datos: Blob): Promise<string> {
+/** A blob's bytes as base64 text. */
+export async function base64(datos: Blob): Promise<string> {
   const bytes = new Uint8Array(await datos.arrayBuffer());
   let binario = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -102,10 +110,13 @@ async function base64(datos: Blob): Promise<string> {
 }
 
 export function capacitorAlmacenArchivos(): AlmacenArchivosAdapter {
-  const elegidos = registroElegidos((a) => {
-    if (!a.ruta) throw new Error(`El archivo ${a.nombre} no tiene ruta`);
-    return a;
-  });
+  const elegidos = registroElegidos(
+    (a) => {
+      if (!a.ruta) throw new Error(`El archivo ${a.nombre} no tiene ruta`);
+      return a;
+    },
+    (a) => Capacitor.convertFileSrc(a.ruta!),
+  );
 
   async function uriDe(ruta: string): Promise<string> {
     const elegido = elegidos.buscar(ruta);
@@ -143,7 +154,10 @@ export function capacitorAlmacenArchivos(): AlmacenArchivosAdapter {
 
 /** A fake for tests: files in memory; picked files keep their given contents. */
 export function fakeAlmacenArchivos() {
-  const elegidos = registroElegidos((a) => a.archivo ?? new Blob([]));
+  const elegidos = registroElegidos(
+    (a) => a.archivo ?? new Blob([]),
+    (_datos, ruta) => `mem:${ruta}`,
+  );
   const archivos = new Map<string, Blob>();
   const adapter = {
     archivos,

@@ -1,6 +1,7 @@
 // End-to-end builds only: fakes for what a browser cannot do, driven from the tests.
 import { installAdapters } from '.';
 import { navigatorKey } from '../routes/navigatorKey';
+import type * as Autoria from '../test/autoriaE2E';
 import { fakeAbridorUrl } from './abridorUrl';
 import { fakeInicioSesionSocial } from './inicioSesionSocial';
 import { fakeLocalNotifications } from './localNotifications';
@@ -22,6 +23,8 @@ declare global {
     /** Runs the app as if on this platform (the iOS-only Apple sign-in, say). */
     __E2E_PLATFORM__?: PlatformName;
     __navigatorKey?: typeof navigatorKey;
+    /** The authoring widgets on a bare page. */
+    __autoria?: () => Promise<typeof Autoria>;
     __E2E_PUSH_TOKEN__?: string | null;
     /** The payload of a notification that launched the app. */
     __E2E_LAUNCH_NOTIFICATION__?: string | null;
@@ -41,4 +44,5 @@ export function installE2EFakes(): void {
   if (window.__E2E_PLATFORM__) installAdapters({ platform: window.__E2E_PLATFORM__ });
   window.__fakes = { push, share, localNotifications, tienda, abridorUrl, inicioSesion };
   window.__navigatorKey = navigatorKey;
+  window.__autoria = () => import('../test/autoriaE2E');
 }

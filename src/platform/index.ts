@@ -8,6 +8,8 @@ import {
   type AlmacenArchivosAdapter,
 } from './almacenArchivos';
 import { appShellAdapter, type AppShellAdapter } from './appShell';
+import { compresorImagenTrabajador, type CompresorImagenAdapter } from './compresorImagen';
+import { compresorVideoWebCodecs, type CompresorVideoAdapter } from './compresorVideo';
 import {
   capacitorGeolocalizacion,
   webGeolocalizacion,
@@ -47,6 +49,8 @@ export interface Adapters {
   abridorUrl: AbridorUrlAdapter;
   inicioSesion: InicioSesionSocialAdapter;
   almacenArchivos: AlmacenArchivosAdapter;
+  compresorImagen: CompresorImagenAdapter;
+  compresorVideo: CompresorVideoAdapter;
 }
 
 export const adapters: Adapters = {
@@ -68,6 +72,8 @@ export const adapters: Adapters = {
     detectPlatform(),
   ),
   almacenArchivos: isNative() ? capacitorAlmacenArchivos() : webAlmacenArchivos(),
+  compresorImagen: compresorImagenTrabajador(),
+  compresorVideo: compresorVideoWebCodecs,
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {

@@ -97,6 +97,17 @@ class CapaPrecios extends L.Layer {
   }
 }
 
+/** The tiles of the build's tile service: 256-pixel squares, zoom 0 to 18. */
+export function capaTeselas(): L.TileLayer {
+  // Leaflet fills {accessToken} in the template from the options.
+  const teselas: L.TileLayerOptions & { accessToken: string } = {
+    tileSize: 256,
+    maxZoom: 18,
+    accessToken: config.tileToken,
+  };
+  return L.tileLayer(config.tileTemplate, teselas);
+}
+
 export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTeselas): VistaTeselas {
   const mapa = L.map(elemento, {
     center: [opciones.centro.lat, opciones.centro.lng],
@@ -106,13 +117,7 @@ export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTesela
     attributionControl: false,
     inertia: true,
   });
-  // Leaflet fills {accessToken} in the template from the options.
-  const teselas: L.TileLayerOptions & { accessToken: string } = {
-    tileSize: 256,
-    maxZoom: 18,
-    accessToken: config.tileToken,
-  };
-  L.tileLayer(config.tileTemplate, teselas).addTo(mapa);
+  capaTeselas().addTo(mapa);
   const precios = new CapaPrecios(opciones.alTocar).addTo(mapa);
   let circulo: L.Circle | undefined;
   let punto: L.CircleMarker | undefined;

@@ -178,7 +178,7 @@ describe('progress', () => {
     agregarNuevo(pantalla, listas, video);
     agregarNuevo(pantalla, listas, foto);
     video.progress = 0.3;
-    expect(aplicarProgreso(pantalla, listas, porcentaje)).toBe(cambio);
+    expect(aplicarProgreso(pantalla, listas, porcentaje, '/p/v.mp4')).toBe(cambio);
     expect(video.progress).toBe(esperado);
     expect(foto.progress).toBe(0);
   });
@@ -187,8 +187,17 @@ describe('progress', () => {
     const listas = crearListas();
     const suelto = { ...existente(0), mprogress: 1, progress: 0 };
     listas.mediasBorrador.push(suelto);
-    expect(aplicarProgreso('editar', listas, 50)).toBe(false);
+    expect(aplicarProgreso('editar', listas, 50, suelto.src)).toBe(false);
     expect(suelto.progress).toBe(0);
+  });
+
+  it('a video waiting for its turn keeps its ring', () => {
+    const listas = crearListas();
+    const [primero, segundo] = [nuevo('/p/1/v.mp4'), nuevo('/p/2/v.mp4')];
+    agregarNuevo('crear', listas, primero);
+    agregarNuevo('crear', listas, segundo);
+    aplicarProgreso('crear', listas, 40, '/p/1/v.mp4');
+    expect([primero.progress, segundo.progress]).toEqual([0.4, 0]);
   });
 });
 

@@ -147,16 +147,20 @@ export function quitarBorrador(pantalla: Pantalla, listas: ListasMedia, indice: 
   listas.mediasBorrador.splice(indice, 1);
 }
 
-/** A progress event (0..100) of the video compressor; false when nothing changed. */
+/**
+ * A progress event (0..100) of the video compressor for the file at `ruta`; false when nothing
+ * changed. Videos waiting for their turn keep their ring at its value.
+ */
 export function aplicarProgreso(
   pantalla: Pantalla,
   listas: ListasMedia,
   porcentaje: number,
+  ruta: string,
 ): boolean {
   if (porcentaje === 100) return false;
   let cambio = false;
   for (const b of listaOcupada(pantalla, listas)) {
-    if (comprimiendoVideo(b)) {
+    if (comprimiendoVideo(b) && b.src === ruta) {
       b.progress = porcentaje / 100;
       cambio = true;
     }

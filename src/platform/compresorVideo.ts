@@ -1,0 +1,112 @@
+// Videos of the media drafts: thumbnails, details and compression to H.264 in MP4 through
+// WebCodecs, which the phone's web view offers as the browser does, so both platforms run this.
+
+export interface InfoVideo {
+  ancho: number;
+  alto: number;
+  /** Seconds. */
+  duracion: number;
+}
+
+export interface CompresorVideoAdapter {
+  /** The first frame as JPEG at quality 100. */
+  miniatura(datos: Blob): Promise<Blob>;
+  info(datos: Blob): Promise<InfoVideo>;
+  /** Medium quality, 30 frames per second, audio kept; progress from 0 to 100. */
+  comprimir(datos: Blob, alProgreso: (porcentaje: number) => void): Promise<Blob>;
+  /** A frame at time 0 of a video on the network, as JPEG. */
+  miniaturaRemota(url: string, opciones: { anchoMaximo: number; calidad: number }): Promise<Blob>;
+}
+
+export async function jpeg(
+  lienzo: HTMLCanvasElement | OffscreenCanvas,
+  calidad: number,
+): Promise<Blob> {
+  if ('convertToBlob' in lienzo)
+    return lienzo.convertToBlob({ type: 'image/jpeg', quality: calidad });
+  return new Promise((ok, mal) =>
+    lienzo.toBlob((b) => (b ? ok(b) : mal(new Error('sin imagen'))), 'image/jpeg', calidad),
+  );
+}
+
+/** A frame of a video on the network, drawn from a video element. */
+function miniaturaRemota(
+  url: string,
+  { anchoMaximo, calidad }: { anchoMaximo: number; calidad: number },
+): Promise<Blob> {
+  return new Promise((ok, mal) => {
+    const video = document.createElement('video');
+    video.crossOrigin = 'anonymous';
+    video.muted = true;
+    video.preload = 'auto';
+    const terminar = () => {
+      video.removeAttribute('src');
+      video.load();
+    };
+    video.onerror = () => {
+      terminar();
+      mal(new Error('no se pudo cargar el video'));
+    };
+    video.onloadeddata = () => {
+      const f = Math.min(1, anchoMaximo / video.videoWidth);
+      const lienzo = document.createElement('canvas');
+      lienzo.width = Math.max(1, Math.round(video.videoWidth * f));
+      lienzo.height = Math.max(1, Math.round(video.videoHeight * f));
+      lienzo.getContext('2d')!.drawImage(video, 0, 0, lienzo.width, lienzo.height);
+      terminar();
+      jpeg(lienzo, calidad).then(ok, mal);
+    };
+    video.src = url;
+  });
+}
+
+const modulo = () => import('./videoMediabunny').then((m) => m.videoMediabunny);
+
+/** mediabunny loads with the first video, not with the app. */
+export const compresorVideoWebCodecs: CompresorVideoAdapter = {
+  miniatura: async (datos) => (await modulo()).miniatura(datos),
+  info: async (datos) => (await modulo()).info(datos),
+  comprimir: async (datos, alProgreso) => (await modulo()).comprimir(datos, alProgreso),
+  miniaturaRemota,
+};
+
+/** A fake for tests: compressions wait until the test settles them and report what it sends. */
+export function fakeCompresorVideo() {
+  type Compresion = {
+    datos: Blob;
+    alProgreso: (p: number) => void;
+    ok: (b: Blob) => void;
+    mal: (e: Error) => void;
+  };
+  const adapter = {
+    compresiones: [] as Compresion[],
+    /** Names of the files without a readable video. */
+    ilegibles: new Set<string>(),
+    remotasFallidas: new Set<string>(),
+    leer(datos: Blob) {
+      const nombre = datos instanceof File ? datos.name : '';
+      return adapter.ilegibles.has(nombre)
+        ? Promise.reject(new Error('el archivo no tiene imagen de video'))
+        : Promise.resolve();
+    },
+    async miniatura(datos: Blob) {
+      await adapter.leer(datos);
+      return new Blob(['jpeg'], { type: 'image/jpeg' });
+    },
+    async info(datos: Blob) {
+      await adapter.leer(datos);
+      return { ancho: 1920, alto: 1080, duracion: 30 };
+    },
+    comprimir(datos: Blob, alProgreso: (p: number) => void) {
+      return new Promise<Blob>((ok, mal) =>
+        adapter.compresiones.push({ datos, alProgreso, ok, mal }),
+      );
+    },
+    miniaturaRemota(url: string) {
+      return adapter.remotasFallidas.has(url)
+        ? Promise.reject(new Error('no se pudo cargar el video'))
+        : Promise.resolve(new Blob([url], { type: 'image/jpeg' }));
+    },
+  };
+  return adapter satisfies CompresorVideoAdapter;
+}

@@ -1,0 +1,77 @@
+// The tile map of the location pickers: one marker, placed by a tap; optionally turned with two
+// fingers (a Leaflet plugin that patches Leaflet's own classes, loaded only when asked for).
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { Coordenadas } from './geolocalizacion';
+import { capaTeselas } from './mapaTeselas';
+
+export interface OpcionesUbicacion {
+  centro: Coordenadas;
+  zoom: number;
+  /** Two-finger rotation. */
+  girar: boolean;
+  alTocar: (punto: Coordenadas) => void;
+}
+
+export interface VistaUbicacion {
+  fijarMarcador(punto: Coordenadas | null): void;
+  ajustarTamano(): void;
+  destruir(): void;
+}
+
+let rotacionCargada: Promise<void> | undefined;
+
+/** The plugin reads the global `L` and extends it, so it gets a copy of the module's namespace. */
+function cargarRotacion(): Promise<void> {
+  rotacionCargada ??= (async () => {
+    const global = window as unknown as { L?: unknown };
+    global.L ??= { ...L };
+    await import('leaflet-rotate/dist/leaflet-rotate-src.js');
+    // The plugin gives every map a compass button; maps that do not turn keep looking as before.
+    L.Map.mergeOptions({ rotateControl: false });
+  })();
+  return rotacionCargada;
+}
+
+const icono = L.icon({
+  iconUrl: 'assets/location.png',
+  iconSize: [30, 30],
+  iconAnchor: [15, 15],
+});
+
+export async function crearMapaUbicacion(
+  elemento: HTMLElement,
+  opciones: OpcionesUbicacion,
+): Promise<VistaUbicacion> {
+  if (opciones.girar) await cargarRotacion();
+  const giro = opciones.girar ? { rotate: true, touchRotate: true, bearing: 0 } : {};
+  const mapa = L.map(elemento, {
+    center: [opciones.centro.lat, opciones.centro.lng],
+    zoom: opciones.zoom,
+    maxZoom: 18,
+    zoomControl: false,
+    attributionControl: false,
+    ...giro,
+  } as L.MapOptions);
+  capaTeselas().addTo(mapa);
+  let marcador: L.Marker | undefined;
+  mapa.on('click', (evento: L.LeafletMouseEvent) => opciones.alTocar(evento.latlng.wrap()));
+  return {
+    fijarMarcador(punto) {
+      if (!punto) {
+        marcador?.remove();
+        marcador = undefined;
+      } else if (marcador) {
+        marcador.setLatLng([punto.lat, punto.lng]);
+      } else {
+        marcador = L.marker([punto.lat, punto.lng], {
+          icon: icono,
+          interactive: false,
+          keyboard: false,
+        }).addTo(mapa);
+      }
+    },
+    ajustarTamano: () => mapa.invalidateSize(),
+    destruir: () => mapa.remove(),
+  };
+}
