@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { FichaPublicacion } from '../src/providers/records';
 import {
   abrirBanco,
@@ -13,7 +14,7 @@ import {
 import { toast } from './cuentas';
 import { expect, test } from './fixtures';
 
-const velo = (page: import('@playwright/test').Page) => page.getByTestId('velo-compresion');
+const velo = (page: Page) => page.getByTestId('velo-compresion');
 
 test.describe('media drafts: photos', () => {
   test('a photo shows its veil while it compresses, then its buttons; the copy is upright and smaller', async ({
