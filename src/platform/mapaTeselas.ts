@@ -97,30 +97,53 @@ class CapaPrecios extends L.Layer {
   }
 }
 
-/** The tiles of the build's tile service: 256-pixel squares, zoom 0 to 18. */
-export function capaTeselas(): L.TileLayer {
+/** A map of the build's tile service (256-pixel tiles, zoom 0 to 18), without Leaflet's controls. */
+export function mapaConTeselas(
+  elemento: HTMLElement,
+  centro: Coordenadas,
+  zoom: number,
+  extra: L.MapOptions = {},
+): L.Map {
+  const mapa = L.map(elemento, {
+    center: [centro.lat, centro.lng],
+    zoom,
+    maxZoom: 18,
+    zoomControl: false,
+    attributionControl: false,
+    ...extra,
+  });
   // Leaflet fills {accessToken} in the template from the options.
   const teselas: L.TileLayerOptions & { accessToken: string } = {
     tileSize: 256,
     maxZoom: 18,
     accessToken: config.tileToken,
   };
-  return L.tileLayer(config.tileTemplate, teselas);
+  L.tileLayer(config.tileTemplate, teselas).addTo(mapa);
+  return mapa;
+}
+
+/** One layer at a point: moved to each new point, removed by null. */
+export function capaEnPunto(
+  mapa: L.Map,
+  crear: (punto: L.LatLngTuple) => L.Marker | L.CircleMarker,
+) {
+  let capa: L.Marker | L.CircleMarker | undefined;
+  return (punto: Coordenadas | null) => {
+    if (!punto) {
+      capa?.remove();
+      capa = undefined;
+    } else if (capa) {
+      capa.setLatLng([punto.lat, punto.lng]);
+    } else {
+      capa = crear([punto.lat, punto.lng]).addTo(mapa);
+    }
+  };
 }
 
 export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTeselas): VistaTeselas {
-  const mapa = L.map(elemento, {
-    center: [opciones.centro.lat, opciones.centro.lng],
-    zoom: opciones.zoom,
-    maxZoom: 18,
-    zoomControl: false,
-    attributionControl: false,
-    inertia: true,
-  });
-  capaTeselas().addTo(mapa);
+  const mapa = mapaConTeselas(elemento, opciones.centro, opciones.zoom, { inertia: true });
   const precios = new CapaPrecios(opciones.alTocar).addTo(mapa);
   let circulo: L.Circle | undefined;
-  let punto: L.CircleMarker | undefined;
   return {
     fijarMarcadores: (puntos) => precios.fijar(puntos),
     fijarCirculo(centro) {
@@ -137,25 +160,18 @@ export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTesela
           }).addTo(mapa)
         : undefined;
     },
-    fijarPosicion(posicion) {
-      if (!posicion) {
-        punto?.remove();
-        punto = undefined;
-      } else if (punto) {
-        punto.setLatLng([posicion.lat, posicion.lng]);
-      } else {
-        punto = L.circleMarker([posicion.lat, posicion.lng], {
-          radius: 7,
-          color: '#ffffff',
-          weight: 2,
-          fillColor: '#2979ff',
-          fillOpacity: 1,
-          interactive: false,
-          pane: 'markerPane',
-          className: 'punto-posicion',
-        }).addTo(mapa);
-      }
-    },
+    fijarPosicion: capaEnPunto(mapa, (punto) =>
+      L.circleMarker(punto, {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#2979ff',
+        fillOpacity: 1,
+        interactive: false,
+        pane: 'markerPane',
+        className: 'punto-posicion',
+      }),
+    ),
     mover: (centro, zoom) => mapa.setView([centro.lat, centro.lng], zoom),
     ajustarTamano: () => mapa.invalidateSize(),
     destruir: () => mapa.remove(),

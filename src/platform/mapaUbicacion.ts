@@ -3,7 +3,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { Coordenadas } from './geolocalizacion';
-import { capaTeselas } from './mapaTeselas';
+import { capaEnPunto, mapaConTeselas } from './mapaTeselas';
 
 export interface OpcionesUbicacion {
   centro: Coordenadas;
@@ -45,32 +45,12 @@ export async function crearMapaUbicacion(
 ): Promise<VistaUbicacion> {
   if (opciones.girar) await cargarRotacion();
   const giro = opciones.girar ? { rotate: true, touchRotate: true, bearing: 0 } : {};
-  const mapa = L.map(elemento, {
-    center: [opciones.centro.lat, opciones.centro.lng],
-    zoom: opciones.zoom,
-    maxZoom: 18,
-    zoomControl: false,
-    attributionControl: false,
-    ...giro,
-  } as L.MapOptions);
-  capaTeselas().addTo(mapa);
-  let marcador: L.Marker | undefined;
+  const mapa = mapaConTeselas(elemento, opciones.centro, opciones.zoom, giro as L.MapOptions);
   mapa.on('click', (evento: L.LeafletMouseEvent) => opciones.alTocar(evento.latlng.wrap()));
   return {
-    fijarMarcador(punto) {
-      if (!punto) {
-        marcador?.remove();
-        marcador = undefined;
-      } else if (marcador) {
-        marcador.setLatLng([punto.lat, punto.lng]);
-      } else {
-        marcador = L.marker([punto.lat, punto.lng], {
-          icon: icono,
-          interactive: false,
-          keyboard: false,
-        }).addTo(mapa);
-      }
-    },
+    fijarMarcador: capaEnPunto(mapa, (punto) =>
+      L.marker(punto, { icon: icono, interactive: false, keyboard: false }),
+    ),
     ajustarTamano: () => mapa.invalidateSize(),
     destruir: () => mapa.remove(),
   };
