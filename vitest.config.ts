@@ -20,6 +20,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
     ],

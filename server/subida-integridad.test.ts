@@ -1,0 +1,204 @@
+// A listing upload stores the listing with all its files or nothing at all, and streams what it
+// receives to disk instead of holding it in memory.
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './app.ts';
+import { fotoInmueble } from './images.ts';
+import { ANA, camposPublicacion, CARLOS, formulario, servidorDePrueba } from './test/servidor.ts';
+
+const srv = servidorDePrueba();
+beforeEach(() => srv.reset());
+
+const MB = 1024 * 1024;
+const LIMITE = 'frontera-de-prueba';
+
+/** Listings, media rows, stored files and leftovers of uploads in a data folder. */
+function estado(dataDir: string) {
+  const db = new Database(join(dataDir, 'tejaluna.sqlite'), { readonly: true });
+  try {
+    const contar = (tabla: string) =>
+      (db.prepare(`SELECT count(*) AS n FROM ${tabla}`).get() as { n: number }).n;
+    return {
+      publicaciones: contar('publicaciones'),
+      medias: contar('medias'),
+      archivos: readdirSync(join(dataDir, 'inmuebles')).sort(),
+      temporales: readdirSync(join(dataDir, 'tmp')),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function cabezaTexto(nombre: string, valor: string): string {
+  return `--${LIMITE}\r\ncontent-disposition: form-data; name="${nombre}"\r\n\r\n${valor}\r\n`;
+}
+
+function cabezaArchivo(k: number): string {
+  return (
+    `--${LIMITE}\r\ncontent-type: video/mp4\r\n` +
+    `content-disposition: form-data; name="media${k}"; filename="v${k}.mp4"\r\n\r\n`
+  );
+}
+
+/** The first bytes of an MP4 file, then zeros: enough for the service to take it for a video. */
+const MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypmp42', 'latin1'),
+  Buffer.alloc(12),
+]);
+
+/**
+ * Sends a create by Ana with `archivos` videos of `tamano` bytes each, written in 1 MB pieces
+ * as the socket takes them. With `cortarTras`, the connection is destroyed once that many bytes
+ * of files have gone out. Resolves with the status, or null after a cut.
+ */
+function subir(
+  puerto: number,
+  archivos: number,
+  tamano: number,
+  cortarTras?: number,
+): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const req = request({
+      host: '127.0.0.1',
+      port: puerto,
+      method: 'POST',
+      path: '/api/RegistrarActualizarInmueble',
+      headers: { 'content-type': `multipart/form-data; boundary=${LIMITE}` },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', (error) => (cortarTras === undefined ? reject(error) : resolve(null)));
+    const pieza = Buffer.alloc(MB);
+    let enviados = 0;
+    const escribir = (datos: Buffer | string) =>
+      req.write(datos) ? Promise.resolve() : new Promise((r) => req.once('drain', r));
+    void (async () => {
+      const campos = [...camposPublicacion(), ['cantMedias', String(archivos)]];
+      for (const [n, v] of campos) await escribir(cabezaTexto(n!, v!));
+      for (let k = 1; k <= archivos; k++) {
+        await escribir(cabezaArchivo(k));
+        await escribir(MP4);
+        for (let resto = tamano - MP4.length; resto > 0; resto -= pieza.length) {
+          const parte = resto >= pieza.length ? pieza : pieza.subarray(0, resto);
+          await escribir(parte);
+          enviados += parte.length;
+          if (cortarTras !== undefined && enviados >= cortarTras) {
+            req.destroy();
+            return;
+          }
+        }
+        await escribir('\r\n');
+      }
+      req.end(`--${LIMITE}--\r\n`);
+    })();
+  });
+}
+
+async function hastaQue(condicion: () => boolean): Promise<void> {
+  const limite = Date.now() + 10_000;
+  while (!condicion()) {
+    if (Date.now() > limite) throw new Error('la condición no se cumplió');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('listing upload: all or nothing', () => {
+  it('a connection cut in the middle of the second file leaves no listing, row or file', async () => {
+    const antes = estado(srv.dataDir);
+    expect(await subir(srv.port, 2, 8 * MB, 12 * MB)).toBeNull();
+    // The service notices the cut, drops what it received and stays usable.
+    await hastaQue(() => estado(srv.dataDir).temporales.length === 0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(estado(srv.dataDir)).toEqual(antes);
+    expect(await subir(srv.port, 1, 2 * MB)).toBe(200);
+    expect(estado(srv.dataDir).publicaciones).toBe(antes.publicaciones + 1);
+  });
+
+  it('an update by someone who does not own the listing changes nothing, files included', async () => {
+    const antes = estado(srv.dataDir);
+    const r = await srv.multipart(
+      '/RegistrarActualizarInmueble',
+      formulario(
+        [
+          ...camposPublicacion({ id: '1', idUsuario: String(CARLOS) }),
+          ['cantMedias', '1'],
+          ['cantMediasUp', '1'],
+          ['mediaUpId1', '1'],
+        ],
+        [[fotoInmueble(2, 1), 'a.jpg', 'image/jpg']],
+      ),
+    );
+    expect(r).toEqual({
+      status: 403,
+      body: { mensaje: 'Solo el dueño de la publicación puede modificarla.' },
+    });
+    await hastaQue(() => estado(srv.dataDir).temporales.length === 0);
+    expect(estado(srv.dataDir)).toEqual(antes);
+    const propia = await srv.post('/traerinmueble', { idPublicacion: 1, idUsuario: ANA });
+    expect((propia.body.Publicacion as Record<string, unknown>).titulo).not.toBe(
+      'Casa nueva en Sopocachi',
+    );
+  });
+});
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      s.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+/** The peak resident memory of a process, in MB. */
+function picoMemoria(pid: number): number {
+  const linea = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return Number(linea![1]) / 1024;
+}
+
+describe('listing upload: memory', () => {
+  it('receives 120 MB of files with the service under 200 MB of memory', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tejaluna-memoria-'));
+    // The demo data are made beforehand: making them takes memory of its own.
+    await (await startServer({ port: 0, dataDir: dir })).close();
+    const puerto = await puertoLibre();
+    const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(puerto), DATA_DIR: dir, TEST_MODE: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        hijo.once('exit', () => reject(new Error('el servicio terminó al arrancar')));
+        hijo.stdout.on('data', (d: Buffer) => {
+          if (d.toString().includes('Servicio local')) resolve();
+        });
+      });
+      const enReposo = picoMemoria(hijo.pid!);
+      const antes = estado(dir);
+      expect(await subir(puerto, 2, 60 * MB)).toBe(200);
+      const pico = picoMemoria(hijo.pid!);
+      console.log(
+        `memoria del servicio: ${enReposo.toFixed(0)} MB en reposo, ${pico.toFixed(0)} MB de pico al recibir 120 MB`,
+      );
+      expect(pico).toBeLessThan(200);
+      const despues = estado(dir);
+      expect(despues.publicaciones).toBe(antes.publicaciones + 1);
+      // Each video with its preview.
+      expect(despues.archivos.length).toBe(antes.archivos.length + 4);
+    } finally {
+      hijo.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
