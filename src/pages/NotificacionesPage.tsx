@@ -1,24 +1,17 @@
-import {
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, notificationsCircle } from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { notificationsCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { ComentariosProvider, comentariosProvider } from '../providers/ComentariosProvider';
 import { entero, type FichaNotificacion } from '../providers/records';
 import { idUsuarioSesion } from '../providers/sesion';
 import { abrirDetalle } from '../routes/abrirDetalle';
-import { cerrarPantalla } from '../routes/cerrarPantalla';
 import { useNavigator } from '../routes/NavigatorView';
 import { _crearLoading } from '../widgets/crearLoading';
 import { useEstadoPantalla, useUltimaRespuesta } from '../widgets/estadoPantalla';
 import { ImagenRed } from '../widgets/ImagenRed';
 import { mostrarFallo, mostrarToast } from '../widgets/toast';
+import { BarraAtras } from '../widgets/BarraAtras';
 import { Icono } from '../widgets/Icono';
 import './notificaciones.css';
 
@@ -123,7 +116,6 @@ export function useNotificacionesPage() {
     obtenerNotificacionesRef,
     marcarTodas,
     abrir,
-    cerrar: () => cerrarPantalla(navigator),
   };
 }
 
@@ -148,23 +140,10 @@ function _addItem(n: FichaNotificacion, index: number, abrir: (n: FichaNotificac
 }
 
 export default function NotificacionesPage() {
-  const { st, obtenerNotificacionesRef, marcarTodas, abrir, cerrar } = useNotificacionesPage();
+  const { st, obtenerNotificacionesRef, marcarTodas, abrir } = useNotificacionesPage();
   return (
     <>
-      <IonHeader className="notificaciones-barra ion-no-border">
-        <IonToolbar>
-          <button
-            type="button"
-            slot="start"
-            className="notificaciones-atras"
-            aria-label="Atrás"
-            onClick={cerrar}
-          >
-            <Icono icon={arrowBack} />
-          </button>
-          <IonTitle>Notificaciones</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraAtras titulo="Notificaciones" />
       <IonContent data-testid="NotificacionesPage">
         <IonRefresher
           slot="fixed"

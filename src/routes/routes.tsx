@@ -6,6 +6,7 @@ const RutaPendiente = lazy(() => import('../pages/RutaPendiente'));
 const PublicacionesPage = lazy(() => import('../pages/publicaciones/PublicacionesPage'));
 const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
 const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
+const CrearInmueblePage = lazy(() => import('../pages/CrearInmueblePage'));
 const InicioSesionPage = lazy(() => import('../pages/inicioSesion/InicioSesionPage'));
 const RegistroPage = lazy(() => import('../pages/RegistroPage'));
 const RecuperacionContrasenaPage = lazy(() => import('../pages/RecuperacionContrasenaPage'));
@@ -27,7 +28,7 @@ export function getApplicationRoutes(): RouteTable {
     publicaciones: () => <PublicacionesPage />,
     guardados: () => <GuardadosPage />,
     misinmuebles: pendiente('misinmuebles'),
-    crearinmueble: pendiente('crearinmueble'),
+    crearinmueble: () => <CrearInmueblePage />,
     perfil: pendiente('perfil'),
     servicios: () => <ServicesPage />,
     ayuda: () => <AyudaPage />,

@@ -1,12 +1,12 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { cerrarPantalla } from '../routes/cerrarPantalla';
 import { useNavigator } from '../routes/NavigatorView';
 import { Icono } from './Icono';
 import './barraAtras.css';
 
-/** An app bar with an empty title and the red back arrow that closes the screen. */
-export function BarraAtras() {
+/** An app bar with the red back arrow that closes the screen, and a white title when given. */
+export function BarraAtras({ titulo }: { titulo?: string }) {
   const navigator = useNavigator();
   return (
     <IonHeader className="barra-atras ion-no-border">
@@ -20,6 +20,7 @@ export function BarraAtras() {
         >
           <Icono icon={arrowBack} />
         </button>
+        {titulo ? <IonTitle>{titulo}</IonTitle> : null}
       </IonToolbar>
     </IonHeader>
   );

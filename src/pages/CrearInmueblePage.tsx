@@ -1,0 +1,15 @@
+import { usuarioSesion } from '../providers/sesion';
+import { FormularioInmueble } from '../widgets/formularioInmueble/FormularioInmueble';
+import { abrirCrear, CONFIGURACION_CREAR } from '../widgets/formularioInmueble/formularioInmueble';
+
+/** "crearinmueble": the listing form, empty but for the session's telephone. */
+export default function CrearInmueblePage() {
+  return (
+    <FormularioInmueble
+      config={CONFIGURACION_CREAR}
+      abrir={() => abrirCrear(usuarioSesion())}
+      pedirPunto={() => Promise.resolve(undefined)}
+      medias={() => null}
+    />
+  );
+}
