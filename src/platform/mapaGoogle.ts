@@ -1,3 +1,4 @@
+import type { GoogleMap } from '@capacitor/google-maps';
 import type { Coordenadas } from './geolocalizacion';
 
 /** One listing marker: a painted PNG (data URL) anchored at its bottom centre. */
@@ -40,29 +41,111 @@ export interface MapaGoogleAdapter {
   crear(elemento: HTMLElement, opciones: OpcionesGoogle): Promise<VistaGoogle>;
 }
 
-/** Keeps the plugin's ids of what is on the map, so each update adds and removes the difference. */
+/** The calls a view makes to the native map; the plugin's map on the phone, a fake in tests. */
+export type PuenteGoogle = Pick<
+  GoogleMap,
+  'addMarkers' | 'removeMarkers' | 'addCircles' | 'removeCircles'
+>;
+
+/**
+ * Keeps the plugin's ids of what is on the map, so each update adds and removes the difference.
+ * Updates run one at a time: each waits for the one before to finish on the native side, since a
+ * difference worked out against a half-done update adds markers twice and loses their ids. Of
+ * several updates waiting, only the latest is worth applying.
+ */
 class Diferencias<T extends { id: string }> {
   private readonly puestos = new Map<string, { valor: T; idPlugin: string }>();
+  private readonly propios = new Map<string, string>();
+  private cola: Promise<void> = Promise.resolve();
+  private siguiente: readonly T[] | null = null;
 
-  async fijar(
-    nuevos: readonly T[],
-    agregar: (valores: T[]) => Promise<string[]>,
-    quitar: (ids: string[]) => Promise<void>,
-  ): Promise<void> {
+  constructor(
+    private readonly agregar: (valores: T[]) => Promise<string[]>,
+    private readonly quitar: (ids: string[]) => Promise<void>,
+  ) {}
+
+  fijar(nuevos: readonly T[]): Promise<void> {
+    this.siguiente = nuevos;
+    const turno = this.cola.then(() => this.aplicar());
+    this.cola = turno.catch(() => undefined);
+    return turno;
+  }
+
+  private async aplicar(): Promise<void> {
+    const nuevos = this.siguiente;
+    if (!nuevos) return;
+    this.siguiente = null;
+    try {
+      await this.diferencia(nuevos);
+    } catch (error) {
+      // What the plugin refused is still owed: the next update in line applies it.
+      this.siguiente ??= nuevos;
+      throw error;
+    }
+  }
+
+  private async diferencia(nuevos: readonly T[]): Promise<void> {
     const porId = new Map(nuevos.map((v) => [v.id, v]));
     const salen = [...this.puestos].filter(([id, p]) => porId.get(id) !== p.valor);
-    if (salen.length > 0) await quitar(salen.map(([, p]) => p.idPlugin));
-    for (const [id] of salen) this.puestos.delete(id);
-    const entran = nuevos.filter((v) => !this.puestos.has(v.id));
+    if (salen.length > 0) await this.quitar(salen.map(([, p]) => p.idPlugin));
+    for (const [id, p] of salen) {
+      this.puestos.delete(id);
+      this.propios.delete(p.idPlugin);
+    }
+    const entran = [...porId.values()].filter((v) => !this.puestos.has(v.id));
     if (entran.length === 0) return;
-    const ids = await agregar(entran);
-    entran.forEach((valor, i) => this.puestos.set(valor.id, { valor, idPlugin: ids[i]! }));
+    const ids = await this.agregar(entran);
+    entran.forEach((valor, i) => {
+      this.puestos.set(valor.id, { valor, idPlugin: ids[i]! });
+      this.propios.set(ids[i]!, valor.id);
+    });
   }
 
   idPropio(idPlugin: string): string | undefined {
-    for (const [id, p] of this.puestos) if (p.idPlugin === idPlugin) return id;
-    return undefined;
+    return this.propios.get(idPlugin);
   }
+}
+
+/** The markers and circles of a view over the native map, each kind updated by difference. */
+export function capasGoogle(puente: PuenteGoogle) {
+  const marcadores = new Diferencias<MarcadorGoogle>(
+    (nuevos) =>
+      puente.addMarkers(
+        nuevos.map((m) => ({
+          coordinate: m.posicion,
+          iconUrl: m.icono,
+          iconSize: { width: 90, height: 90 },
+          iconAnchor: { x: 45, y: 90 },
+          zIndex: 100,
+          opacity: 1,
+          draggable: false,
+          isFlat: false,
+        })),
+      ),
+    (ids) => puente.removeMarkers(ids),
+  );
+  const circulos = new Diferencias<CirculoGoogle>(
+    (nuevos) =>
+      puente.addCircles(
+        nuevos.map((c) => ({
+          center: c.centro,
+          radius: c.radioMetros,
+          fillColor: c.relleno,
+          fillOpacity: c.opacidadRelleno,
+          strokeColor: c.borde,
+          strokeWeight: c.anchoBorde,
+          zIndex: c.zIndex,
+          clickable: false,
+        })),
+      ),
+    (ids) => puente.removeCircles(ids),
+  );
+  return {
+    fijarMarcadores: (lista: readonly MarcadorGoogle[]) => marcadores.fijar(lista),
+    fijarCirculos: (lista: readonly CirculoGoogle[]) => circulos.fijar(lista),
+    /** The listing id of a marker the plugin reports tapped. */
+    marcadorTocado: (idPlugin: string) => marcadores.idPropio(idPlugin),
+  };
 }
 
 export const capacitorMapaGoogle: MapaGoogleAdapter = {
@@ -78,53 +161,18 @@ export const capacitorMapaGoogle: MapaGoogleAdapter = {
         styles: [...opciones.estilo],
       },
     });
-    const marcadores = new Diferencias<MarcadorGoogle>();
-    const circulos = new Diferencias<CirculoGoogle>();
+    const capas = capasGoogle(mapa);
     await mapa.setPadding({ top: opciones.margenSuperior, bottom: 0, left: 0, right: 0 });
     await mapa.enableCurrentLocation(false);
     await mapa.enableIndoorMaps(false);
     await mapa.enableTrafficLayer(false);
     await mapa.setOnMarkerClickListener(({ markerId }) => {
-      const id = marcadores.idPropio(markerId);
+      const id = capas.marcadorTocado(markerId);
       if (id !== undefined) opciones.alTocarMarcador(id);
     });
     return {
-      fijarMarcadores: (lista) =>
-        marcadores.fijar(
-          lista,
-          (nuevos) =>
-            mapa.addMarkers(
-              nuevos.map((m) => ({
-                coordinate: m.posicion,
-                iconUrl: m.icono,
-                iconSize: { width: 90, height: 90 },
-                iconAnchor: { x: 45, y: 90 },
-                zIndex: 100,
-                opacity: 1,
-                draggable: false,
-                isFlat: false,
-              })),
-            ),
-          (ids) => mapa.removeMarkers(ids),
-        ),
-      fijarCirculos: (lista) =>
-        circulos.fijar(
-          lista,
-          (nuevos) =>
-            mapa.addCircles(
-              nuevos.map((c) => ({
-                center: c.centro,
-                radius: c.radioMetros,
-                fillColor: c.relleno,
-                fillOpacity: c.opacidadRelleno,
-                strokeColor: c.borde,
-                strokeWeight: c.anchoBorde,
-                zIndex: c.zIndex,
-                clickable: false,
-              })),
-            ),
-          (ids) => mapa.removeCircles(ids),
-        ),
+      fijarMarcadores: capas.fijarMarcadores,
+      fijarCirculos: capas.fijarCirculos,
       moverCamara: (destino, zoom) =>
         mapa.setCamera({ coordinate: destino, zoom, bearing: 0, angle: 0, animate: true }),
       destruir: () => mapa.destroy(),
