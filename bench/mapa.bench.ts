@@ -5,62 +5,30 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { medianaDe } from './mediana';
+import { capaCompleta, esperarCarga, RUTA_MAPA, vigilar, type Carga } from './pintado';
 import type { Bench, ContextoBench } from './run';
 
-const RUTA_MAPA = 'ListarPublicacionesMapa2023';
-
-/** Records, from the first frame on, when `selector` matches `cantidad` elements, and long tasks. */
-function vigilar(selector: string, cantidad: number) {
-  return `(() => {
-    const b = (window.__bench = { largas: [], listo: null });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push([e.startTime, e.duration]); })
-      .observe({ type: 'longtask', buffered: true });
-    const mirar = () => {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${cantidad}) b.listo = performance.now();
-      else requestAnimationFrame(mirar);
-    };
-    requestAnimationFrame(mirar);
-  })()`;
-}
-
-interface Medida {
-  listo: number;
-  respuesta: number;
-  largaMaxima: number;
-}
-
+/** A cold start of `url` until `condicion` holds, with the session of `usuario` when given. */
 async function medir(
   ctx: ContextoBench,
   url: string,
-  selector: string,
-  cantidad: number,
-): Promise<Medida> {
+  condicion: string,
+  usuario?: Record<string, unknown>,
+): Promise<Carga> {
   const contexto = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
   try {
     const page: Page = await contexto.newPage();
-    await page.addInitScript(vigilar(selector, cantidad));
+    if (usuario) {
+      await page.addInitScript(
+        `localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(usuario))})`,
+      );
+    }
+    await page.addInitScript(vigilar(condicion));
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { listo: number | null } }).__bench.listo !== null,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    return await page.evaluate((ruta) => {
-      const b = (window as unknown as { __bench: { largas: [number, number][]; listo: number } })
-        .__bench;
-      const r = performance.getEntriesByType('resource').find((e) => e.name.includes(ruta)) as
-        PerformanceResourceTiming | undefined;
-      const respuesta = r?.responseEnd ?? 0;
-      const largas = b.largas
-        .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < b.listo)
-        .map(([, dur]) => dur);
-      return { listo: b.listo, respuesta, largaMaxima: Math.max(0, ...largas) };
-    }, RUTA_MAPA);
+    return await esperarCarga(page);
   } finally {
     await contexto.close();
   }
@@ -110,32 +78,49 @@ async function pesoRuta(ctx: ContextoBench): Promise<number> {
   }
 }
 
+const SESION = {
+  id: 1,
+  name: 'Ana Quispe Mamani',
+  email: 'ana@tejaluna.bo',
+  media: '',
+  telefono: '71234567',
+};
+const PRIMER_MARCADOR = "document.querySelector('.marcador-precio') !== null";
+
 const mapa: Bench = async (ctx) => {
   const cantidad = await cantidadRespuesta(ctx.servicio.escala);
-  const colocacion = async (url: string, selector: string, largas: number[]) =>
+  const colocacion = async (url: string, condicion: string, largas: number[]) =>
     ctx.mediana(5, async () => {
-      const m = await medir(ctx, url, selector, cantidad);
+      const m = await medir(ctx, url, condicion);
       largas.push(m.largaMaxima);
       return m.listo - m.respuesta;
     });
   const largasApp: number[] = [];
-  const app = await colocacion(ctx.app.escala, '.marcador-precio', largasApp);
+  const app = await colocacion(ctx.app.escala, capaCompleta(cantidad), largasApp);
   const leaflet = await colocacion(
     `${ctx.referencias}leaflet.html?servicio=${encodeURIComponent(ctx.servicio.escala)}`,
-    '.leaflet-marker-icon',
+    `document.querySelectorAll('.leaflet-marker-icon').length >= ${cantidad}`,
     [],
   );
-  // The two cold starts alternate, so that both medians see the machine in the same state.
-  const arranques: number[] = [];
+  // The cold starts alternate, so that every median sees the machine in the same state.
+  const invitado: number[] = [];
+  const conSesion: number[] = [];
   const blancas: number[] = [];
   for (let i = 0; i < 5; i++) {
-    arranques.push((await medir(ctx, ctx.app.demo, '.marcador-precio', 1)).listo);
-    blancas.push((await medir(ctx, `${ctx.referencias}blanca.html`, '#listo.hydrated', 1)).listo);
+    invitado.push((await medir(ctx, ctx.app.demo, PRIMER_MARCADOR)).listo);
+    conSesion.push((await medir(ctx, ctx.app.demo, PRIMER_MARCADOR, SESION)).listo);
+    const blanca = `${ctx.referencias}blanca.html`;
+    blancas.push(
+      (await medir(ctx, blanca, "document.querySelector('#listo.hydrated') !== null")).listo,
+    );
   }
-  const arranque = medianaDe(arranques);
   const blanca = medianaDe(blancas);
   return [
-    { nombre: `marcadores (${cantidad}): de la respuesta a la pantalla`, valor: app, unidad: 'ms' },
+    {
+      nombre: `marcadores (${cantidad}): de la respuesta al cuadro pintado`,
+      valor: app,
+      unidad: 'ms',
+    },
     { nombre: `Leaflet con DivIcon (${cantidad}), la misma medida`, valor: leaflet, unidad: 'ms' },
     { nombre: 'razón marcadores / Leaflet', valor: app / leaflet, unidad: '×', limite: 1.3 },
     {
@@ -144,14 +129,21 @@ const mapa: Bench = async (ctx) => {
       unidad: 'ms',
       limite: 200,
     },
-    { nombre: 'arranque en frío hasta el primer marcador', valor: arranque, unidad: 'ms' },
     { nombre: 'página Ionic en blanco con un botón', valor: blanca, unidad: 'ms' },
-    {
-      nombre: 'razón arranque / página en blanco',
-      valor: arranque / blanca,
-      unidad: '×',
-      limite: 1.5,
-    },
+    ...(
+      [
+        ['invitado', medianaDe(invitado)],
+        ['con sesión', medianaDe(conSesion)],
+      ] as const
+    ).flatMap(([quien, valor]) => [
+      { nombre: `arranque en frío ${quien} hasta el primer marcador pintado`, valor, unidad: 'ms' },
+      {
+        nombre: `razón arranque ${quien} / página en blanco`,
+        valor: valor / blanca,
+        unidad: '×',
+        limite: 1.5,
+      },
+    ]),
     {
       nombre: 'JavaScript de la ruta del mapa (gzip)',
       valor: await pesoRuta(ctx),

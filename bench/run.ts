@@ -34,6 +34,11 @@ export interface ContextoBench {
   /** The built reference pages ("blanca.html", "leaflet.html"). */
   referencias: string;
   mediana(veces: number, medir: () => Promise<number>): Promise<number>;
+  /**
+   * A stand-in with `listados` scale listings added to the demo's, and the app built for it; made
+   * on first use and kept for the run.
+   */
+  escala(listados: number): Promise<{ servicio: string; app: string }>;
 }
 
 export type Bench = (ctx: ContextoBench) => Promise<Figura[]>;
@@ -128,17 +133,20 @@ async function main(): Promise<void> {
   const servidores: Server[] = [];
   let browser: Browser | undefined;
   try {
-    const escala = join(trabajo, 'escala');
-    correr('npx', [
-      'tsx',
-      'server/seed-scale.ts',
-      '--listings',
-      String(LISTADOS_ESCALA),
-      '--data-dir',
-      escala,
-    ]);
+    const sembrar = (listados: number) => {
+      const dir = join(trabajo, `escala-${listados}`);
+      correr('npx', [
+        'tsx',
+        'server/seed-scale.ts',
+        '--listings',
+        String(listados),
+        '--data-dir',
+        dir,
+      ]);
+      return dir;
+    };
     const servicio = {
-      escala: await servicioLocal(escala, hijos),
+      escala: await servicioLocal(sembrar(LISTADOS_ESCALA), hijos),
       demo: await servicioLocal(join(trabajo, 'demo'), hijos),
     };
     const distEscala = join(trabajo, 'app-escala');
@@ -151,6 +159,13 @@ async function main(): Promise<void> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    const escalas = new Map<number, Promise<{ servicio: string; app: string }>>();
+    const escalaCon = async (listados: number) => {
+      const servicio = await servicioLocal(sembrar(listados), hijos);
+      const dist = join(trabajo, `app-escala-${listados}`);
+      construirApp(servicio, dist);
+      return { servicio, app: await estaticos(dist, servidores) };
+    };
     const ctx: ContextoBench = {
       browser,
       servicio,
@@ -161,6 +176,10 @@ async function main(): Promise<void> {
       distApp: distDemo,
       referencias: await estaticos(distRef, servidores),
       mediana,
+      escala(listados) {
+        if (!escalas.has(listados)) escalas.set(listados, escalaCon(listados));
+        return escalas.get(listados)!;
+      },
     };
     // `npm run bench -- mapa` runs only the files whose name holds one of the words.
     const palabras = process.argv.slice(2);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { conSesion, expect, test, type LogEntry } from './fixtures';
 
 const MAPA = '/api/ListarPublicacionesMapa2023';
@@ -6,6 +7,9 @@ const ANA = { id: 1, name: 'Ana', email: 'ana@tejaluna.bo', media: '', telefono:
 const busquedas = (log: LogEntry[]) =>
   log.filter((e) => e.path === MAPA).map((e) => Object.fromEntries(e.fields));
 const marcadores = '.capa-precios .marcador-precio';
+/** The points the price layer holds: the markers of the area around the view are drawn. */
+const puntos = async (page: Page) =>
+  Number(await page.locator('.capa-precios').getAttribute('data-puntos'));
 
 test.describe('map home screen', () => {
   test('a guest cold start shows the demo markers around La Paz and the summary', async ({
@@ -14,7 +18,7 @@ test.describe('map home screen', () => {
   }) => {
     await page.goto('/');
     await expect(page.locator(marcadores).first()).toBeVisible();
-    const cantidad = await page.locator(marcadores).count();
+    const cantidad = await puntos(page);
     await expect(page.getByTestId('resumen-resultados')).toHaveText(`${cantidad} resultados. `);
     const [primera] = busquedas(await standIn.log());
     expect(primera).toMatchObject({
@@ -39,11 +43,11 @@ test.describe('map home screen', () => {
   }) => {
     await page.goto('/');
     await expect(page.locator(marcadores).first()).toBeVisible();
-    const todas = await page.locator(marcadores).count();
+    const todas = await puntos(page);
     await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');
     await page.getByLabel('Buscar', { exact: true }).press('Enter');
-    await expect.poll(() => page.locator(marcadores).count()).toBeLessThan(todas);
-    const pocas = await page.locator(marcadores).count();
+    await expect.poll(() => puntos(page)).toBeLessThan(todas);
+    const pocas = await puntos(page);
     expect(pocas).toBeGreaterThan(0);
     await expect(page.getByTestId('resumen-resultados')).toContainText(`${pocas} resultados.`);
     expect(busquedas(await standIn.log()).at(-1)).toMatchObject({ TxtBusqueda: 'Sopocachi' });
@@ -97,6 +101,7 @@ test.describe('map home screen', () => {
       await page.goto('/');
       await expect(page.locator(marcadores).first()).toBeVisible();
       const antes = await page.locator(marcadores).count();
+      const enCapa = await puntos(page);
       await standIn.override({ path: MAPA, ...regla, times: 1 });
       await page.getByLabel('Buscar publicaciones').click();
       if (sinRespuesta) {
@@ -112,7 +117,7 @@ test.describe('map home screen', () => {
       await expect(page.locator(marcadores)).toHaveCount(antes);
       await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');
       await page.getByLabel('Buscar', { exact: true }).press('Enter');
-      await expect.poll(() => page.locator(marcadores).count()).toBeLessThan(antes);
+      await expect.poll(() => puntos(page)).toBeLessThan(enCapa);
     });
   }
 

@@ -1,9 +1,10 @@
-// The raster tile map (Leaflet). The price markers are one layer of plain elements written in a
-// single batch: thousands of them are placed at once without a Leaflet marker each.
+// The raster tile map (Leaflet). The price markers are one layer of plain elements, written in
+// batches for the area around the view, without a Leaflet marker each.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { config } from '../config';
 import type { Coordenadas } from './geolocalizacion';
+import { IndicePuntos } from './indicePuntos';
 
 export interface PuntoPrecio {
   lat: number;
@@ -35,9 +36,22 @@ export interface VistaTeselas {
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const escapar = (t: string) => t.replace(/[&<>"]/g, (c) => ESCAPES[c]!);
 
+/** Markers written in one go; a view holding more gets the rest over the next frames. */
+const POR_CUADRO = 1500;
+/** The drawn area reaches half a view beyond each edge, so a pan seldom needs a new drawing. */
+const MARGEN = 0.5;
+
+/**
+ * The price markers of the area around the view, taken from a spatial index over every point of
+ * the reply: a pan or a zoom writes only what comes into sight, whatever the reply's size.
+ */
 class CapaPrecios extends L.Layer {
   private contenedor: HTMLDivElement | undefined;
   private puntos: readonly PuntoPrecio[] = [];
+  private indice = new IndicePuntos([]);
+  /** The area and zoom whose markers are written; null when they must be written again. */
+  private dibujada: { zona: L.LatLngBounds; zoom: number } | null = null;
+  private continuacion = 0;
 
   constructor(private readonly alTocar: (indice: number) => void) {
     super();
@@ -52,13 +66,16 @@ class CapaPrecios extends L.Layer {
       this.alTocar(Number(marcador.dataset['i']));
     });
     this.contenedor = contenedor;
-    map.on('zoomend viewreset', this.colocar, this);
-    this.dibujar();
+    map.on('move', this.cubrir, this);
+    map.on('zoomend viewreset resize', this.redibujar, this);
+    this.redibujar();
     return this;
   }
 
   override onRemove(map: L.Map): this {
-    map.off('zoomend viewreset', this.colocar, this);
+    map.off('move', this.cubrir, this);
+    map.off('zoomend viewreset resize', this.redibujar, this);
+    cancelAnimationFrame(this.continuacion);
     this.contenedor?.remove();
     this.contenedor = undefined;
     return this;
@@ -67,33 +84,60 @@ class CapaPrecios extends L.Layer {
   fijar(puntos: readonly PuntoPrecio[]): void {
     if (puntos === this.puntos) return;
     this.puntos = puntos;
+    this.indice = new IndicePuntos(puntos);
+    this.redibujar();
+  }
+
+  /** While the map moves: a new drawing only once the view leaves the drawn area. */
+  private cubrir(): void {
+    const d = this.dibujada;
+    if (!d || d.zoom !== this._map.getZoom() || !d.zona.contains(this._map.getBounds()))
+      this.redibujar();
+  }
+
+  private redibujar(): void {
+    this.dibujada = null;
     this.dibujar();
   }
 
-  /** Plain offsets: a transform on each of thousands of markers makes every frame heavier. */
-  private posicion(punto: PuntoPrecio): string {
-    const { x, y } = this._map.latLngToLayerPoint([punto.lat, punto.lng]);
-    return `left:${Math.round(x) - 30}px;top:${Math.round(y) - 25}px`;
+  /** Plain offsets: a transform on each marker makes every frame heavier. */
+  private marcador(i: number): string {
+    const p = this.puntos[i]!;
+    const { x, y } = this._map.latLngToLayerPoint([p.lat, p.lng]);
+    return (
+      `<div class="marcador-precio tipo-${escapar(p.tipo)}" data-i="${i}" ` +
+      `style="left:${Math.round(x) - 30}px;top:${Math.round(y) - 25}px">${escapar(p.etiqueta)}</div>`
+    );
   }
 
-  /** One element per marker, all written at once: the pin is its background, the label its text. */
   private dibujar(): void {
-    if (!this.contenedor || !this._map) return;
-    let html = '';
-    this.puntos.forEach((p, i) => {
-      html +=
-        `<div class="marcador-precio tipo-${escapar(p.tipo)}" data-i="${i}" ` +
-        `style="${this.posicion(p)}">${escapar(p.etiqueta)}</div>`;
+    const contenedor = this.contenedor;
+    if (!contenedor || !this._map) return;
+    cancelAnimationFrame(this.continuacion);
+    const zona = this._map.getBounds().pad(MARGEN);
+    const zoom = this._map.getZoom();
+    const indices = this.indice.en({
+      oeste: zona.getWest(),
+      sur: zona.getSouth(),
+      este: zona.getEast(),
+      norte: zona.getNorth(),
     });
-    this.contenedor.innerHTML = html;
-  }
-
-  private colocar(): void {
-    const hijos = this.contenedor?.children;
-    if (!hijos) return;
-    for (let i = 0; i < hijos.length; i++) {
-      (hijos[i] as HTMLElement).style.cssText = this.posicion(this.puntos[i]!);
-    }
+    this.dibujada = { zona, zoom };
+    contenedor.dataset['puntos'] = String(this.puntos.length);
+    const lote = (desde: number) =>
+      indices
+        .slice(desde, desde + POR_CUADRO)
+        .map((i) => this.marcador(i))
+        .join('');
+    contenedor.innerHTML = lote(0);
+    const seguir = (desde: number) => {
+      if (desde >= indices.length) return;
+      this.continuacion = requestAnimationFrame(() => {
+        contenedor.insertAdjacentHTML('beforeend', lote(desde));
+        seguir(desde + POR_CUADRO);
+      });
+    };
+    seguir(POR_CUADRO);
   }
 }
 

@@ -1,0 +1,198 @@
+// The map at scale: 1,000, 10,000 and 50,000 listings from the scale seed. For each, the reply
+// to the painted frame and the longest task at load, on a scripted zoom and on a scripted pan, at
+// 1× and at 4× CPU slowdown; and the stand-in's map answer, its time and its size on the wire.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { request } from 'node:http';
+import { medianaDe } from './mediana';
+import { capaCompleta, esperarCarga, RUTA_MAPA, tareaMasLarga, vigilar } from './pintado';
+import type { Bench, ContextoBench, Figura } from './run';
+
+const ESCALAS = [1000, 10_000, 50_000];
+const VECES = 3;
+
+const CAMPOS = new URLSearchParams([
+  ['TipoOperacion', '0'],
+  ['TipoInmueble', '0'],
+  ['Precio', ''],
+  ['TxtBusqueda', ''],
+  ['ciudad', '0'],
+  ['provincia', '0'],
+  ['departamento', '0'],
+  ['pais', '0'],
+  ['tipopropietario', '0'],
+  ['tipoubicacion', '0'],
+  ['ultimasPublicaciones', '0'],
+  ['misPublicaciones', '0'],
+  ['idUsuario', '0'],
+]).toString();
+
+/** One map request as Chromium sends it: its time to the last byte and its bytes on the wire. */
+function pedirMapa(servicio: string): Promise<{ ms: number; bytes: number }> {
+  return new Promise((ok, mal) => {
+    const inicio = performance.now();
+    const req = request(
+      `${servicio}api/${RUTA_MAPA}`,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'accept-encoding': 'gzip, deflate, br, zstd',
+        },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (c: Buffer) => (bytes += c.length));
+        res.on('end', () => ok({ ms: performance.now() - inicio, bytes }));
+      },
+    );
+    req.on('error', mal);
+    req.end(CAMPOS);
+  });
+}
+
+async function cantidadRespuesta(servicio: string): Promise<number> {
+  const r = await fetch(`${servicio}api/${RUTA_MAPA}`, { method: 'POST', body: CAMPOS });
+  const { Publicaciones } = (await r.json()) as { Publicaciones: unknown[] };
+  return Publicaciones.length;
+}
+
+/** The first answer builds it; the median is of the ones after, as every later map opening. */
+async function respuestaServicio(servicio: string) {
+  const tiempos: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < 10; i++) {
+    const r = await pedirMapa(servicio);
+    if (i > 0) tiempos.push(r.ms);
+    bytes = r.bytes;
+  }
+  return { p50: medianaDe(tiempos), bytes };
+}
+
+/** Zoom out by one level from the keyboard, as a pinch would. */
+async function alejar(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector<HTMLElement>('.leaflet-container')?.focus());
+  await page.keyboard.press('Minus');
+}
+
+/** A one-finger drag of 300 by 200 pixels over 20 frames. */
+async function arrastrar(page: Page, cdp: CDPSession): Promise<void> {
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await toque('touchStart', 300, 600);
+  for (let i = 1; i <= 20; i++) {
+    await toque('touchMove', 300 - i * 15, 600 - i * 10);
+    await page.waitForTimeout(16);
+  }
+  await toque('touchEnd', 0, 0);
+}
+
+interface Corrida {
+  pintado: number;
+  carga: number;
+  zoom: number;
+  pan: number;
+}
+
+async function correr(
+  ctx: ContextoBench,
+  app: string,
+  cantidad: number,
+  lentitud: number,
+): Promise<Corrida> {
+  const contexto: BrowserContext = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  try {
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
+    await page.addInitScript(vigilar(capaCompleta(cantidad)));
+    await page.goto(app);
+    const carga = await esperarCarga(page);
+    await page.waitForTimeout(1000);
+    const calma = 1500 * lentitud;
+    const zoom = await tareaMasLarga(page, () => alejar(page), calma);
+    const pan = await tareaMasLarga(page, () => arrastrar(page, cdp), calma);
+    return { pintado: carga.listo - carga.respuesta, carga: carga.largaMaxima, zoom, pan };
+  } finally {
+    await contexto.close();
+  }
+}
+
+const escala: Bench = async (ctx) => {
+  const figuras: Figura[] = [];
+  const pintados = new Map<number, number>();
+  for (const listados of ESCALAS) {
+    const { servicio, app } = await ctx.escala(listados);
+    const cantidad = await cantidadRespuesta(servicio);
+    const respuesta = await respuestaServicio(servicio);
+    const n = cantidad.toLocaleString('es-BO');
+    const a10k = listados === 10_000;
+    figuras.push(
+      {
+        nombre: `${n} publicaciones: respuesta del servicio, mediana`,
+        valor: respuesta.p50,
+        unidad: 'ms',
+        limite: a10k ? 100 : undefined,
+      },
+      {
+        nombre: `${n} publicaciones: respuesta en la red`,
+        valor: respuesta.bytes / 1024 / 1024,
+        unidad: 'MB',
+        limite: a10k ? 1.2 : undefined,
+      },
+    );
+    for (const lentitud of [1, 4]) {
+      const corridas: Corrida[] = [];
+      for (let i = 0; i < VECES; i++) corridas.push(await correr(ctx, app, cantidad, lentitud));
+      const mediana = (k: keyof Corrida) => medianaDe(corridas.map((c) => c[k]));
+      const tope =
+        listados === 10_000
+          ? 100 * lentitud
+          : listados === 50_000 && lentitud === 1
+            ? 200
+            : undefined;
+      const donde = `${n} publicaciones, CPU ${lentitud}×`;
+      if (lentitud === 1) pintados.set(listados, mediana('pintado'));
+      figuras.push(
+        {
+          nombre: `${donde}: de la respuesta al cuadro pintado`,
+          valor: mediana('pintado'),
+          unidad: 'ms',
+        },
+        {
+          nombre: `${donde}: tarea más larga al cargar`,
+          valor: mediana('carga'),
+          unidad: 'ms',
+          limite: a10k ? tope : undefined,
+        },
+        {
+          nombre: `${donde}: tarea más larga de un zoom`,
+          valor: mediana('zoom'),
+          unidad: 'ms',
+          limite: tope,
+        },
+        {
+          nombre: `${donde}: tarea más larga de un arrastre`,
+          valor: mediana('pan'),
+          unidad: 'ms',
+          limite: tope,
+        },
+      );
+    }
+  }
+  figuras.push({
+    nombre: 'razón del cuadro pintado, 10.000 / 1.000 publicaciones',
+    valor: pintados.get(10_000)! / pintados.get(1000)!,
+    unidad: '×',
+    limite: 1.5,
+  });
+  return figuras;
+};
+
+export default escala;

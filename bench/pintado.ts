@@ -1,0 +1,79 @@
+// What the map benches share: a watcher that records long tasks and the first frame painted once
+// a condition holds, and the reading of both after a load or a gesture.
+import type { Page } from '@playwright/test';
+
+export const RUTA_MAPA = 'ListarPublicacionesMapa2023';
+
+interface EstadoBench {
+  largas: [number, number][];
+  listo: number | null;
+}
+
+type ConBench = { __bench: EstadoBench };
+
+/**
+ * An init script: from the first frame on, checks `condicion` (an expression) before each frame;
+ * the first frame in which it holds is painted before the next task runs, and that task's time is
+ * `listo`.
+ */
+export function vigilar(condicion: string): string {
+  return `(() => {
+    const b = (window.__bench = { largas: [], listo: null });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => { b.listo = performance.now(); };
+    const mirar = () => {
+      if (${condicion}) canal.port2.postMessage(0);
+      else requestAnimationFrame(mirar);
+    };
+    requestAnimationFrame(mirar);
+  })()`;
+}
+
+/** The map's price layer holds every point of a reply of `cantidad` listings. */
+export function capaCompleta(cantidad: number): string {
+  return `document.querySelector('.capa-precios[data-puntos="${cantidad}"] .marcador-precio') !== null`;
+}
+
+export interface Carga {
+  /** When the frame showing the markers was painted, from the start of the navigation. */
+  listo: number;
+  /** When the map answer's last byte arrived. */
+  respuesta: number;
+  /** The longest task from the answer to that frame. */
+  largaMaxima: number;
+}
+
+export async function esperarCarga(page: Page): Promise<Carga> {
+  await page.waitForFunction(() => (window as unknown as ConBench).__bench.listo !== null, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate((ruta) => {
+    const b = (window as unknown as ConBench).__bench;
+    const listo = b.listo!;
+    const r = performance.getEntriesByType('resource').find((e) => e.name.includes(ruta)) as
+      PerformanceResourceTiming | undefined;
+    const respuesta = r?.responseEnd ?? 0;
+    const largas = b.largas
+      .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
+      .map(([, dur]) => dur);
+    return { listo, respuesta, largaMaxima: Math.max(0, ...largas) };
+  }, RUTA_MAPA);
+}
+
+/** The longest task while `hacer` runs and the page settles for `calma` ms after it. */
+export async function tareaMasLarga(
+  page: Page,
+  hacer: () => Promise<void>,
+  calma = 1500,
+): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as ConBench).__bench.largas = [];
+  });
+  await hacer();
+  await page.waitForTimeout(calma);
+  return page.evaluate(() =>
+    Math.max(0, ...(window as unknown as ConBench).__bench.largas.map(([, dur]) => dur)),
+  );
+}
