@@ -46,14 +46,32 @@ function paintText(ctx: CanvasRenderingContext2D, etiqueta: string): void {
 }
 
 /**
+ * The bitmaps painted with each set of pins, by type and label: thousands of listings share a few
+ * thousand of them, and the same image (the very same text) goes to every marker that shows it.
+ */
+const pintados = new WeakMap<IconosTipo, Map<string, string | null>>();
+
+/**
  * The marker bitmap as a PNG data URL; null for a type without a pin (no Google marker then).
- * Painted on a 90×90 image.
+ * Painted on a 90×90 image, once per type and label for a set of pins.
  */
 export function paintTappedImage(
   tipo: string,
   etiqueta: string,
   iconos: IconosTipo,
 ): string | null {
+  let porClave = pintados.get(iconos);
+  if (!porClave) pintados.set(iconos, (porClave = new Map()));
+  const clave = `${tipo}\n${etiqueta}`;
+  let imagen = porClave.get(clave);
+  if (imagen === undefined) {
+    imagen = pintar(tipo, etiqueta, iconos);
+    porClave.set(clave, imagen);
+  }
+  return imagen;
+}
+
+function pintar(tipo: string, etiqueta: string, iconos: IconosTipo): string | null {
   const indice = Number.parseInt(tipo, 10);
   const pin = indice >= 1 && indice <= 4 ? iconos[indice - 1] : undefined;
   if (!pin) return null;
