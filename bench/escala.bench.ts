@@ -51,7 +51,10 @@ function pedirMapa(servicio: string): Promise<{ ms: number; bytes: number }> {
 }
 
 async function cantidadRespuesta(servicio: string): Promise<number> {
-  const r = await fetch(`${servicio}api/${RUTA_MAPA}`, { method: 'POST', body: CAMPOS });
+  const r = await fetch(`${servicio}api/${RUTA_MAPA}`, {
+    method: 'POST',
+    body: new URLSearchParams(CAMPOS),
+  });
   const { Publicaciones } = (await r.json()) as { Publicaciones: unknown[] };
   return Publicaciones.length;
 }

@@ -1,5 +1,6 @@
-// The map's figures: marker placement against bare Leaflet, cold start against a blank Ionic
-// page, and the JavaScript the map route loads.
+// The map's figures, each to the painted frame: marker placement against bare Leaflet, the cold
+// start of a guest and of a logged-in user against a blank Ionic page, and the JavaScript the map
+// route loads.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -10,6 +10,8 @@ import { join } from 'node:path';
 export interface StandIn {
   url: string;
   port: number;
+  /** The stand-in's data folder, for loading other data into it. */
+  dataDir: string;
   reset(): Promise<void>;
   log(): Promise<LogEntry[]>;
   override(rule: {
@@ -79,6 +81,7 @@ export const test = base.extend<{ standIn: StandIn; consola: string[] }, { worke
       await use({
         url,
         port,
+        dataDir,
         reset: () => post(`${url}/__test/reset`),
         async log() {
           const response = await fetch(`${url}/__test/log`);

@@ -1,20 +1,27 @@
 import type { Page } from '@playwright/test';
 
-/** A finger dragged down from the top of a box: the pull-to-refresh gesture. */
-export async function tirarHaciaAbajo(page: Page, caja: { x: number; y: number; width: number }) {
+type Punto = { x: number; y: number };
+
+/** One finger from `desde` by `paso` each frame, `pasos` times; lifted after `pausa` ms. */
+export async function arrastrar(page: Page, desde: Punto, paso: Punto, pasos: number, pausa = 0) {
   const cdp = await page.context().newCDPSession(page);
-  const x = caja.x + caja.width / 2;
-  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      touchPoints:
+        type === 'touchEnd' ? [] : [{ x: desde.x + i * paso.x, y: desde.y + i * paso.y }],
     });
-  await toque('touchStart', caja.y + 20);
-  for (let i = 1; i <= 25; i++) {
-    await toque('touchMove', caja.y + 20 + i * 12);
+  await toque('touchStart', 0);
+  for (let i = 1; i <= pasos; i++) {
+    await toque('touchMove', i);
     await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(100);
-  await toque('touchEnd', caja.y + 320);
+  await page.waitForTimeout(pausa);
+  await toque('touchEnd', pasos);
   await cdp.detach();
+}
+
+/** A finger dragged down from the top of a box: the pull-to-refresh gesture. */
+export async function tirarHaciaAbajo(page: Page, caja: { x: number; y: number; width: number }) {
+  await arrastrar(page, { x: caja.x + caja.width / 2, y: caja.y + 20 }, { x: 0, y: 12 }, 25, 100);
 }
