@@ -4,27 +4,14 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { request } from 'node:http';
 import { medianaDe } from './mediana';
-import { capaCompleta, esperarCarga, RUTA_MAPA, tareaMasLarga, vigilar } from './pintado';
+import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA } from './comunes';
+import { capaCompleta, esperarCarga, tareaMasLarga, vigilar } from './pintado';
 import type { Bench, ContextoBench, Figura } from './run';
 
 const ESCALAS = [1000, 10_000, 50_000];
 const VECES = 3;
 
-const CAMPOS = new URLSearchParams([
-  ['TipoOperacion', '0'],
-  ['TipoInmueble', '0'],
-  ['Precio', ''],
-  ['TxtBusqueda', ''],
-  ['ciudad', '0'],
-  ['provincia', '0'],
-  ['departamento', '0'],
-  ['pais', '0'],
-  ['tipopropietario', '0'],
-  ['tipoubicacion', '0'],
-  ['ultimasPublicaciones', '0'],
-  ['misPublicaciones', '0'],
-  ['idUsuario', '0'],
-]).toString();
+const CAMPOS = new URLSearchParams(CAMPOS_MAPA).toString();
 
 /** One map request as Chromium sends it: its time to the last byte and its bytes on the wire. */
 function pedirMapa(servicio: string): Promise<{ ms: number; bytes: number }> {
@@ -48,15 +35,6 @@ function pedirMapa(servicio: string): Promise<{ ms: number; bytes: number }> {
     req.on('error', mal);
     req.end(CAMPOS);
   });
-}
-
-async function cantidadRespuesta(servicio: string): Promise<number> {
-  const r = await fetch(`${servicio}api/${RUTA_MAPA}`, {
-    method: 'POST',
-    body: new URLSearchParams(CAMPOS),
-  });
-  const { Publicaciones } = (await r.json()) as { Publicaciones: unknown[] };
-  return Publicaciones.length;
 }
 
 /** The first answer builds it; the median is of the ones after, as every later map opening. */
@@ -132,7 +110,7 @@ const escala: Bench = async (ctx) => {
   const pintados = new Map<number, number>();
   for (const listados of ESCALAS) {
     const { servicio, app } = await ctx.escala(listados);
-    const cantidad = await cantidadRespuesta(servicio);
+    const cantidad = await cantidadMapa(servicio);
     const respuesta = await respuestaServicio(servicio);
     const n = cantidad.toLocaleString('es-BO');
     const a10k = listados === 10_000;

@@ -1,15 +1,9 @@
 // The feed's figures: 500 listings loaded page by page from the scale seed, then scrolled from
 // top to bottom and back; the longest main-thread task and the JavaScript heap while it scrolls.
+import { SESION } from './comunes';
 import type { Bench } from './run';
 
 const PAGINAS = 50;
-const SESION = {
-  id: 1,
-  name: 'Ana Quispe Mamani',
-  email: 'ana@tejaluna.bo',
-  media: '',
-  telefono: '71234567',
-};
 
 function preparar(sesion: typeof SESION) {
   return `(() => {

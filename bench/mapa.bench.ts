@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { medianaDe } from './mediana';
-import { capaCompleta, esperarCarga, RUTA_MAPA, vigilar, type Carga } from './pintado';
+import { cantidadMapa, SESION } from './comunes';
+import { capaCompleta, esperarCarga, vigilar, type Carga } from './pintado';
 import type { Bench, ContextoBench } from './run';
 
 /** A cold start of `url` until `condicion` holds, with the session of `usuario` when given. */
@@ -35,30 +36,6 @@ async function medir(
   }
 }
 
-async function cantidadRespuesta(servicio: string): Promise<number> {
-  const campos = new URLSearchParams({
-    TipoOperacion: '0',
-    TipoInmueble: '0',
-    Precio: '',
-    TxtBusqueda: '',
-    idUsuario: '0',
-  });
-  for (const k of [
-    'ciudad',
-    'provincia',
-    'departamento',
-    'pais',
-    'tipopropietario',
-    'tipoubicacion',
-    'ultimasPublicaciones',
-    'misPublicaciones',
-  ]) {
-    campos.set(k, '0');
-  }
-  const r = await fetch(servicio + 'api/' + RUTA_MAPA, { method: 'POST', body: campos });
-  return ((await r.json()) as { Publicaciones: unknown[] }).Publicaciones.length;
-}
-
 /** The gzip size of every script the map route loaded on a cold start. */
 async function pesoRuta(ctx: ContextoBench): Promise<number> {
   const contexto = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -79,17 +56,10 @@ async function pesoRuta(ctx: ContextoBench): Promise<number> {
   }
 }
 
-const SESION = {
-  id: 1,
-  name: 'Ana Quispe Mamani',
-  email: 'ana@tejaluna.bo',
-  media: '',
-  telefono: '71234567',
-};
 const PRIMER_MARCADOR = "document.querySelector('.marcador-precio') !== null";
 
 const mapa: Bench = async (ctx) => {
-  const cantidad = await cantidadRespuesta(ctx.servicio.escala);
+  const cantidad = await cantidadMapa(ctx.servicio.escala);
   const colocacion = async (url: string, condicion: string, largas: number[]) =>
     ctx.mediana(5, async () => {
       const m = await medir(ctx, url, condicion);

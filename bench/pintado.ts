@@ -1,8 +1,7 @@
 // What the map benches share: a watcher that records long tasks and the first frame painted once
 // a condition holds, and the reading of both after a load or a gesture.
 import type { Page } from '@playwright/test';
-
-export const RUTA_MAPA = 'ListarPublicacionesMapa2023';
+import { RUTA_MAPA } from './comunes';
 
 interface EstadoBench {
   largas: [number, number][];

@@ -2,29 +2,14 @@
 // plain DivIcon markers in one layer group.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { CAMPOS_MAPA, RUTA_MAPA } from '../comunes';
 
 const servicio = new URLSearchParams(location.search).get('servicio')!;
 const mapa = L.map('mapa', { center: [-17.78328, -63.1828797], zoom: 15 });
 
-const campos = new URLSearchParams([
-  ['Moneda', ''],
-  ['TipoOperacion', '0'],
-  ['TipoInmueble', '0'],
-  ['Precio', ''],
-  ['TxtBusqueda', ''],
-  ['ciudad', '0'],
-  ['provincia', '0'],
-  ['departamento', '0'],
-  ['pais', '0'],
-  ['tipopropietario', '0'],
-  ['tipoubicacion', '0'],
-  ['ultimasPublicaciones', '0'],
-  ['misPublicaciones', '0'],
-  ['idUsuario', '0'],
-]);
-const respuesta = await fetch(servicio + 'api/ListarPublicacionesMapa2023', {
+const respuesta = await fetch(`${servicio}api/${RUTA_MAPA}`, {
   method: 'POST',
-  body: campos,
+  body: new URLSearchParams(CAMPOS_MAPA),
 });
 const { Publicaciones } = (await respuesta.json()) as {
   Publicaciones: { lat: string; lng: string }[];
