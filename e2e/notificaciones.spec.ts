@@ -7,7 +7,8 @@ const feed = (page: Page) => page.locator('[data-route="publicaciones"]');
 const pantalla = (page: Page) => page.locator('[data-route="notificaciones"]');
 const filas = (page: Page) => pantalla(page).locator('.notificacion');
 const noLeidas = (page: Page) => pantalla(page).getByLabel('No leída', { exact: true });
-const puntoFeed = (page: Page) => feed(page).locator('.app-bar-f-punto');
+const puntoFeed = (page: Page) =>
+  feed(page).getByRole('button', { name: 'Menú' }).getByTestId('punto-pendientes');
 
 /** From the feed's side menu, as a user reaches it. */
 async function abrirNotificaciones(page: Page) {

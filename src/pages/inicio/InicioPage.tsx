@@ -1,12 +1,12 @@
-import { locateOutline, menu, optionsOutline, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
-import { hayPendientes } from '../../providers/sesion';
+import { locateOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { useNavigator, useRoute } from '../../routes/NavigatorView';
 import { BotonNavegacion } from '../../widgets/BotonNavegacion';
 import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
 import { MapaInicio } from './MapaInicio';
-import { MenuWidget, useAbrirMenu } from '../../widgets/MenuWidget';
+import { FilaBusqueda } from '../../widgets/FilaBusqueda';
+import { MenuWidget } from '../../widgets/MenuWidget';
 import { SpinnerOverlay } from '../../widgets/SpinnerCarga';
 import { EstadoInicio } from './inicioEstado';
 import { Icono } from '../../widgets/Icono';
@@ -53,53 +53,24 @@ export function useInicioPage() {
     return () => estado.cerrar();
   }, [estado]);
 
-  const texto = () => campoBusqueda.current?.value ?? '';
-  return {
-    estado,
-    campoBusqueda,
-    alEnviar: (evento: FormEvent) => {
-      evento.preventDefault();
-      estado.buscarTexto(texto());
-    },
-    alBuscar: () => {
-      estado.quitarFoco();
-      estado.buscarTexto(texto());
-    },
-  };
+  return { estado, campoBusqueda };
 }
 
 /** `AppBarWidgetf3`: the transparent bar over the map with the menu, the filter and the search. */
 function AppBarWidgetf3({ pagina }: { pagina: ReturnType<typeof useInicioPage> }) {
-  const abrirMenu = useAbrirMenu();
   const { estado } = pagina;
   return (
     <div className="inicio-barra">
-      <button type="button" className="inicio-menu" aria-label="Menú" onClick={abrirMenu}>
-        <Icono icon={menu} />
-        {hayPendientes() ? <span className="inicio-punto" data-testid="punto-pendientes" /> : null}
-      </button>
-      <div className="inicio-titulo">
-        <button
-          type="button"
-          className="inicio-filtro"
-          aria-label="Filtrar"
-          onClick={() => void estado.abrirFiltro()}
-        >
-          <Icono icon={optionsOutline} />
-        </button>
-        <form className="inicio-busqueda" role="search" onSubmit={pagina.alEnviar}>
-          <input
-            ref={pagina.campoBusqueda}
-            type="search"
-            enterKeyHint="search"
-            placeholder="Buscar"
-            aria-label="Buscar"
-          />
-          <button type="button" aria-label="Buscar publicaciones" onClick={pagina.alBuscar}>
-            <Icono icon={search} />
-          </button>
-        </form>
-      </div>
+      <FilaBusqueda
+        campoBusqueda={pagina.campoBusqueda}
+        alEnviar={(texto) => estado.buscarTexto(texto)}
+        alBuscar={(texto) => {
+          estado.quitarFoco();
+          estado.buscarTexto(texto);
+        }}
+        alFiltrar={() => void estado.abrirFiltro()}
+        sobreMapa
+      />
     </div>
   );
 }
