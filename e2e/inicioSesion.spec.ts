@@ -154,7 +154,7 @@ test.describe('login screen', () => {
         datos: {
           id: 'fb-7',
           name: 'Lucía Vargas',
-          email: 'lucia@tejaluna.bo',
+          email: 'lucia.vargas@gmail.com',
           picture: { data: { url: 'https://graph.example/p.jpg' } },
         },
       }),
@@ -162,7 +162,7 @@ test.describe('login screen', () => {
     await login(page).getByRole('button', { name: 'FACEBOOK' }).click();
     await expect.poll(() => historial(page)).toEqual(['mapa']);
     const usuario = JSON.parse((await preferencia(page, 'usuario'))!) as Record<string, unknown>;
-    expect(usuario).toMatchObject({ email: 'lucia@tejaluna.bo' });
+    expect(usuario).toMatchObject({ email: 'lucia.vargas@gmail.com' });
     const enviado = (await standIn.log()).find(
       (e) => e.path === '/api/users/Login_registro_Facebook',
     );

@@ -42,7 +42,7 @@ describe('success shapes', () => {
     ],
     [
       '/users/Login_registro_Facebook',
-      { id: 'f-9', name: 'Franz', email: 'carlos@tejaluna.bo', avatar: '' },
+      { id: 'f-9', name: 'Franz', email: 'franz@correo.bo', avatar: '' },
       'Usuario',
     ],
     ['/ListarPublicacionesMe', { idusuario: ANA }, 'Publicaciones'],

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirDb, estaVacia, vaciar } from './db.ts';
+import { Freno } from './frenos.ts';
 import { LIMITE_ARCHIVO, LIMITE_ARCHIVOS, parsearFormulario, Pruebas } from './http.ts';
 import { Canales, rutaTiempoReal } from './realtime.ts';
 import { rutasComentarios } from './routes/comentarios.ts';
@@ -29,6 +30,8 @@ export interface OpcionesServidor {
   demoPassword?: string;
   /** Allowed origins; by default any localhost origin is reflected. */
   appOrigins?: string[];
+  /** Print recovery codes on the console outside test mode too. */
+  mostrarCodigos?: boolean;
 }
 
 export interface ServidorEnMarcha {
@@ -81,6 +84,9 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
     canales: new Canales(),
     pruebas,
     codigosEnviados: new Map(),
+    mostrarCodigos: Boolean(opts.testMode || opts.mostrarCodigos),
+    // Several people may share one address, so it gets more free failures than an account.
+    frenos: { cuentas: new Freno({ libres: 5 }), clientes: new Freno({ libres: 20 }) },
   };
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const sembrar = () => sembrarDemo(s, password);

@@ -60,7 +60,7 @@ describe('password recovery', () => {
       await srv.post('/users/codigoRecuperarCuentaApi', { userid: LUCIA, codigo: 'x' });
     expect(
       (await srv.post('/users/codigoRecuperarCuentaApi', { userid: LUCIA, codigo: nuevo })).status,
-    ).toBe(400);
+    ).toBe(429);
   });
 });
 

@@ -129,6 +129,17 @@ const MIGRACIONES: ((db: Db) => void)[] = [
     // The price bounds of every search: MAX and MIN of the enabled listings read off the index.
     db.exec('CREATE INDEX publicaciones_precio ON publicaciones (estado, precio)');
   },
+  (db) => {
+    // Wrong recovery codes count per account across new codes, until an hour after the last one.
+    db.exec(`
+      ALTER TABLE recuperaciones ADD COLUMN ultimo_fallo_at INTEGER;
+      CREATE TABLE codigos_pedidos (
+        usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX codigos_pedidos_usuario ON codigos_pedidos (usuario_id, at);
+    `);
+  },
 ];
 
 function cargarUbicaciones(db: Db): void {
@@ -186,6 +197,7 @@ export function vaciar(db: Db): void {
       'publicaciones',
       'dispositivos',
       'recuperaciones',
+      'codigos_pedidos',
       'usuarios',
     ]) {
       db.prepare(`DELETE FROM ${tabla}`).run();

@@ -183,7 +183,7 @@ export function baseDe(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}/`;
 }
 
-export type Manejador = (form: Formulario, base: string) => unknown;
+export type Manejador = (form: Formulario, base: string, req: FastifyRequest) => unknown;
 
 interface OpcionesApi {
   /** Key that carries a refusal's text; one path answers its failures under "PassSMS". */
@@ -230,7 +230,7 @@ export function api(
       }
       // Nobody is left to read it: answer nothing rather than build it.
       if (opciones.lectura && req.raw.socket.destroyed) return reply.send();
-      const respuesta = await manejador(form, baseDe(req));
+      const respuesta = await manejador(form, baseDe(req), req);
       return respuesta instanceof JsonListo ? respuesta.enviar(req, reply) : reply.send(respuesta);
     } catch (error) {
       if (error instanceof Rechazo)

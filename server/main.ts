@@ -9,6 +9,7 @@ const servidor = await startServer({
   testMode: env.TEST_MODE === '1',
   demoPassword: env.DEMO_PASSWORD || DEMO_PASSWORD,
   appOrigins: env.APP_ORIGIN ? env.APP_ORIGIN.split(',').map((o) => o.trim()) : undefined,
+  mostrarCodigos: env.PRINT_CODES === '1',
 });
 console.log(
   `Servicio local de Tejaluna en ${servidor.url}${env.TEST_MODE === '1' ? ' (modo de prueba)' : ''}`,

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { Freno } from './frenos.ts';
 import type { Pruebas } from './http.ts';
 import type { Canales } from './realtime.ts';
 
@@ -16,4 +17,8 @@ export interface Servicio {
   pruebas: Pruebas | null;
   /** The last recovery code sent to each e-mail (lower case); read by test mode only. */
   codigosEnviados: Map<string, string>;
+  /** Recovery codes go to the console (no e-mail is sent) only in test mode or when asked. */
+  mostrarCodigos: boolean;
+  /** Back-off after wrong passwords, per account and per client address. */
+  frenos: { cuentas: Freno; clientes: Freno };
 }

@@ -1,10 +1,19 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { Db } from './db.ts';
+import { Cupo } from './frenos.ts';
 import { Rechazo, type Formulario } from './http.ts';
 import type { FilaUsuario } from './records.ts';
 
-const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
+const scryptCrudo = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
+
+// scrypt runs on libuv's thread pool, which file reads share: two at a time leave it room to serve
+// static files while a flood of logins waits (or, past the queue, is refused).
+const cupoHash = new Cupo(2, 64);
+
+function scryptAsync(password: string, salt: Buffer, len: number): Promise<Buffer> {
+  return cupoHash.con(() => scryptCrudo(password, salt, len));
+}
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);

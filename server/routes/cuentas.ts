@@ -1,8 +1,9 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ahoraIso } from '../db.ts';
+import { exigirTurno, type Freno } from '../frenos.ts';
 import { api, Rechazo, type Formulario } from '../http.ts';
 import { datosUsuario, fichaUsuario, urlFotoOAvatar, type FilaUsuario } from '../records.ts';
 import type { Servicio } from '../servicio.ts';
@@ -20,6 +21,9 @@ import {
 const VIGENCIA_CODIGO_MS = 15 * 60 * 1000;
 const VIGENCIA_VERIFICACION_MS = 15 * 60 * 1000;
 const INTENTOS_CODIGO = 5;
+/** Wrong codes are forgotten, and code requests counted, over this window. */
+const VENTANA_CODIGOS_MS = 60 * 60 * 1000;
+const CODIGOS_POR_VENTANA = 3;
 
 function hashCodigo(codigo: string): string {
   return createHash('sha256').update(codigo).digest('hex');
@@ -30,9 +34,35 @@ function porEmail(s: Servicio, email: string): FilaUsuario | undefined {
     FilaUsuario | undefined;
 }
 
+/**
+ * Checks a password under the back-off of its account and of the client's address: while either
+ * must wait the attempt is refused before any hashing, and a wrong password adds to both.
+ */
+async function passwordConFreno(
+  s: Servicio,
+  req: FastifyRequest,
+  cuenta: string,
+  password: string,
+  guardado: string | null | undefined,
+): Promise<boolean> {
+  const frenos: [Freno, string][] = [
+    [s.frenos.cuentas, cuenta.toLowerCase()],
+    [s.frenos.clientes, req.ip],
+  ];
+  exigirTurno(frenos);
+  const ok = guardado != null && (await passwordCorrecto(password, guardado));
+  if (ok) s.frenos.cuentas.acierto(cuenta.toLowerCase());
+  else for (const [freno, clave] of frenos) freno.fallo(clave);
+  return ok;
+}
+
 type Red = 'google' | 'facebook';
 
-/** Google (and Apple) or Facebook sign-in: the account of that id, else of that e-mail, else a new one. */
+/**
+ * Google (and Apple) or Facebook sign-in: the account made with that provider and id, else a new
+ * one. The request carries no provider token, so an e-mail that belongs to another account is
+ * refused rather than trusted to open it.
+ */
 function loginSocial(
   s: Servicio,
   red: Red,
@@ -55,21 +85,20 @@ function loginSocial(
     }
     const email = validarEmail(emailCrudo);
     const ahora = ahoraIso();
-    const porCorreo = porEmail(s, email);
-    if (porCorreo) {
-      s.db
-        .prepare(`UPDATE usuarios SET ${columna} = ?, updated_at = ? WHERE id = ?`)
-        .run(idExterno, ahora, porCorreo.id);
-    } else {
-      const nombres =
-        nombre === '' || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
-      const foto = /^https?:\/\//.test(avatar) ? avatar : '';
-      s.db
-        .prepare(
-          `INSERT INTO usuarios (email, nombres, ${columna}, foto, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(email, nombres, idExterno, foto, ahora, ahora);
+    if (porEmail(s, email)) {
+      throw new Rechazo(
+        409,
+        `Ya existe una cuenta con el correo ${email}. Inicie sesión de la misma forma en que la creó.`,
+      );
     }
+    const nombres =
+      nombre === '' || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
+    const foto = /^https?:\/\//.test(avatar) ? avatar : '';
+    s.db
+      .prepare(
+        `INSERT INTO usuarios (email, nombres, ${columna}, foto, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(email, nombres, idExterno, foto, ahora, ahora);
     return porEmail(s, email) as FilaUsuario;
   })();
   return { Usuario: fichaUsuario(usuario, base), mensaje: `Bienvenido, ${usuario.nombres}.` };
@@ -78,11 +107,11 @@ function loginSocial(
 export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
   const { db } = s;
 
-  api(app, s, '/users/Login', async (form, base) => {
+  api(app, s, '/users/Login', async (form, base, req) => {
     const email = form.requerido('email').trim();
     const password = form.requerido('password');
     const u = porEmail(s, email);
-    if (!u || !(await passwordCorrecto(password, u.password_hash))) {
+    if (!(await passwordConFreno(s, req, email, password, u?.password_hash)) || !u) {
       throw new Rechazo(401, 'Correo o contraseña incorrectos.');
     }
     return { Usuario: fichaUsuario(u, base) };
@@ -128,14 +157,29 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     const u = porEmail(s, email);
     if (!u) throw new Rechazo(404, 'No existe una cuenta con ese correo electrónico.');
     const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      `INSERT INTO recuperaciones (usuario_id, codigo_hash, vence_at, intentos, verificado_at)
-       VALUES (?, ?, ?, 0, NULL)
-       ON CONFLICT (usuario_id) DO UPDATE SET codigo_hash = excluded.codigo_hash,
-         vence_at = excluded.vence_at, intentos = 0, verificado_at = NULL`,
-    ).run(u.id, hashCodigo(codigo), Date.now() + VIGENCIA_CODIGO_MS);
-    s.codigosEnviados.set(u.email.toLowerCase(), codigo);
-    if (!s.pruebas) console.log(`Código de recuperación para ${u.email}: ${codigo}`);
+    db.transaction(() => {
+      const ahora = Date.now();
+      db.prepare('DELETE FROM codigos_pedidos WHERE at < ?').run(ahora - VENTANA_CODIGOS_MS);
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM codigos_pedidos WHERE usuario_id = ?')
+        .get(u.id) as { n: number };
+      if (n >= CODIGOS_POR_VENTANA) {
+        throw new Rechazo(
+          429,
+          `Ya enviamos ${CODIGOS_POR_VENTANA} códigos a este correo en la última hora. Intente de nuevo más tarde.`,
+        );
+      }
+      db.prepare('INSERT INTO codigos_pedidos (usuario_id, at) VALUES (?, ?)').run(u.id, ahora);
+      // A new code keeps the wrong attempts made against the earlier ones.
+      db.prepare(
+        `INSERT INTO recuperaciones (usuario_id, codigo_hash, vence_at, intentos, verificado_at)
+         VALUES (?, ?, ?, 0, NULL)
+         ON CONFLICT (usuario_id) DO UPDATE SET codigo_hash = excluded.codigo_hash,
+           vence_at = excluded.vence_at, verificado_at = NULL`,
+      ).run(u.id, hashCodigo(codigo), ahora + VIGENCIA_CODIGO_MS);
+    })();
+    if (s.pruebas) s.codigosEnviados.set(u.email.toLowerCase(), codigo);
+    if (s.mostrarCodigos) console.log(`Código de recuperación para ${u.email}: ${codigo}`);
     return { Usuario: { id: u.id } };
   });
 
@@ -144,18 +188,33 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     const codigo = form.requerido('codigo').trim();
     const ok = db.transaction(() => {
       const r = db.prepare('SELECT * FROM recuperaciones WHERE usuario_id = ?').get(id) as
-        { codigo_hash: string | null; vence_at: number | null; intentos: number } | undefined;
-      if (!r?.codigo_hash || (r.vence_at ?? 0) < Date.now() || r.intentos >= INTENTOS_CODIGO)
-        return false;
-      if (r.codigo_hash !== hashCodigo(codigo)) {
-        db.prepare('UPDATE recuperaciones SET intentos = intentos + 1 WHERE usuario_id = ?').run(
-          id,
+        | {
+            codigo_hash: string | null;
+            vence_at: number | null;
+            intentos: number;
+            ultimo_fallo_at: number | null;
+          }
+        | undefined;
+      const ahora = Date.now();
+      const fallos =
+        (r?.ultimo_fallo_at ?? 0) > ahora - VENTANA_CODIGOS_MS ? (r?.intentos ?? 0) : 0;
+      if (fallos >= INTENTOS_CODIGO) {
+        throw new Rechazo(
+          429,
+          'Demasiados códigos incorrectos. Intente de nuevo dentro de una hora.',
         );
+      }
+      if (!r?.codigo_hash || (r.vence_at ?? 0) < ahora) return false;
+      if (r.codigo_hash !== hashCodigo(codigo)) {
+        db.prepare(
+          'UPDATE recuperaciones SET intentos = ?, ultimo_fallo_at = ? WHERE usuario_id = ?',
+        ).run(fallos + 1, ahora, id);
         return false;
       }
       db.prepare(
-        'UPDATE recuperaciones SET codigo_hash = NULL, vence_at = NULL, verificado_at = ? WHERE usuario_id = ?',
-      ).run(Date.now(), id);
+        `UPDATE recuperaciones SET codigo_hash = NULL, vence_at = NULL, intentos = 0,
+         ultimo_fallo_at = NULL, verificado_at = ? WHERE usuario_id = ?`,
+      ).run(ahora, id);
       return true;
     })();
     if (!ok) throw new Rechazo(400, 'El código es incorrecto o ya venció.');
@@ -199,7 +258,7 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     app,
     s,
     '/ActualizarDatosUsuario',
-    async (form, base) => {
+    async (form, base, req) => {
       const u = exigirUsuario(db, form, 'IdUsuario');
       const nombres = validarNombre(form.requerido('Names'), 'Nombres');
       const apellidos = validarNombre(form.requerido('LatsName'), 'Apellidos', false);
@@ -210,7 +269,7 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
       const primera = form.requerido('IngPass');
       let hash = u.password_hash;
       if (u.password_hash && nueva !== '') {
-        if (!(await passwordCorrecto(antigua, u.password_hash))) {
+        if (!(await passwordConFreno(s, req, u.email, antigua, u.password_hash))) {
           throw new Rechazo(400, 'La contraseña antigua no es correcta.');
         }
         validarPassword(nueva, nueva);

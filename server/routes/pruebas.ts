@@ -23,6 +23,8 @@ export function rutasPruebas(
     await reiniciar();
     pruebas.limpiar();
     s.codigosEnviados.clear();
+    s.frenos.cuentas.limpiar();
+    s.frenos.clientes.limpiar();
     return { ok: true };
   });
 

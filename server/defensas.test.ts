@@ -1,0 +1,189 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer } from './app.ts';
+import { Cupo } from './frenos.ts';
+import { LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
+
+const srv = servidorDePrueba();
+beforeEach(() => srv.reset());
+afterEach(() => vi.useRealTimers());
+
+const EMAIL = 'lucia@tejaluna.bo';
+const HORA = 60 * 60 * 1000;
+
+/** Moves the service's clock (it runs in this process) forward. */
+function adelantar(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + ms);
+}
+
+const pedirCodigo = () => srv.post('/users/recuperarCuentaEmailApi', { email: EMAIL });
+const probarCodigo = (codigo: string) =>
+  srv.post('/users/codigoRecuperarCuentaApi', { userid: LUCIA, codigo });
+const login = (email: string, password: string) => srv.post('/users/Login', { email, password });
+
+async function codigoEnviado(): Promise<string> {
+  const r = await fetch(srv.url(`__test/recovery-code?email=${encodeURIComponent(EMAIL)}`));
+  return ((await r.json()) as Json).codigo as string;
+}
+
+async function fallarCodigo(veces: number): Promise<void> {
+  for (let i = 0; i < veces; i++) expect((await probarCodigo('x')).status).toBe(400);
+}
+
+describe('recovery codes cannot be guessed', () => {
+  it.each([
+    ['5 wrong codes, then a new code: the right one is still refused', 0, 429],
+    ['5 wrong codes, then a new code an hour later: the right one is taken', HORA + 1000, 200],
+  ])('%s', async (_caso, espera, estado) => {
+    await pedirCodigo();
+    await fallarCodigo(5);
+    adelantar(espera);
+    expect((await pedirCodigo()).status).toBe(200);
+    const r = await probarCodigo(await codigoEnviado());
+    expect(r.status).toBe(estado);
+    if (estado !== 200) expect(r.body.mensaje).toMatch(/Demasiados códigos incorrectos/);
+  });
+
+  it('wrong codes add up over new codes', async () => {
+    await pedirCodigo();
+    await fallarCodigo(3);
+    await pedirCodigo();
+    await fallarCodigo(2);
+    expect((await probarCodigo(await codigoEnviado())).status).toBe(429);
+  });
+
+  it('a fourth code within the hour is refused; an hour after the first, one more is sent', async () => {
+    for (let i = 0; i < 3; i++) expect((await pedirCodigo()).status).toBe(200);
+    const ultimo = await codigoEnviado();
+    const cuarto = await pedirCodigo();
+    expect(cuarto.status).toBe(429);
+    expect(cuarto.body).toEqual({ mensaje: expect.stringMatching(/3 códigos .* última hora/) });
+    expect(await codigoEnviado()).toBe(ultimo);
+    adelantar(HORA + 1000);
+    expect((await pedirCodigo()).status).toBe(200);
+    expect((await probarCodigo(await codigoEnviado())).status).toBe(200);
+  });
+
+  it.each([
+    ['neither test mode nor the flag', false, {}],
+    ['the flag', true, { mostrarCodigos: true }],
+  ])('a stand-in with %s prints codes: %s', async (_caso, imprime, opciones) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tejaluna-'));
+    const consola = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const otro = await startServer({ port: 0, dataDir: dir, ...opciones });
+    try {
+      const r = await fetch(`${otro.url}api/users/recuperarCuentaEmailApi`, {
+        method: 'POST',
+        body: new URLSearchParams({ email: EMAIL }),
+      });
+      expect(r.status).toBe(200);
+      const lineas = consola.mock.calls.map((c) => String(c[0]));
+      expect(lineas.some((l) => /Código de recuperación/.test(l))).toBe(imprime);
+      const prueba = await fetch(`${otro.url}__test/recovery-code?email=${EMAIL}`);
+      expect(prueba.status).toBe(404);
+    } finally {
+      consola.mockRestore();
+      await otro.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('password guessing backs off', () => {
+  it('after 5 wrong passwords an account waits, even for the right one, and then logs in', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(EMAIL, `mala${i}`)).status).toBe(401);
+    expect((await login(EMAIL, 'mala5')).status).toBe(401);
+    const frenado = await login(EMAIL.toUpperCase(), 'tejaluna123');
+    expect(frenado.status).toBe(429);
+    expect(frenado.body.mensaje).toMatch(/Demasiados intentos fallidos\. Espere/);
+    adelantar(1100);
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(200);
+    expect((await login(EMAIL, 'mala6')).status).toBe(401);
+  });
+
+  it('each further wrong password doubles the wait', async () => {
+    for (let i = 0; i < 5; i++) await login(EMAIL, 'mala');
+    for (const espera of [1000, 2000, 4000, 8000]) {
+      expect((await login(EMAIL, 'mala')).status).toBe(401);
+      adelantar(espera - 100);
+      expect((await login(EMAIL, 'mala')).status).toBe(429);
+      adelantar(200);
+    }
+  });
+
+  it('one address guessing over many accounts waits too', async () => {
+    for (let i = 0; i < 20; i++) await login(`nadie${i}@correo.bo`, 'mala');
+    expect((await login(`nadie20@correo.bo`, 'mala')).status).toBe(401);
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(429);
+  });
+
+  it('the old password of a profile update backs off like a login', async () => {
+    const actualizar = (antigua: string) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries({
+        IdUsuario: String(LUCIA),
+        Names: 'Lucía',
+        LatsName: '',
+        Phone: '',
+        Email: EMAIL,
+        OldPass: antigua,
+        NewPass: 'nueva456',
+        IngPass: '',
+      }))
+        f.append(k, v);
+      return srv.multipart('/ActualizarDatosUsuario', f);
+    };
+    for (let i = 0; i < 6; i++) expect((await actualizar('mala')).status).toBe(400);
+    expect((await actualizar('tejaluna123')).body.PassSMS).toMatch(/Demasiados intentos/);
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(429);
+  });
+});
+
+describe('a social login opens only the account made with that provider and id', () => {
+  const social = (red: 'Google' | 'Facebook', id: string, email: string) =>
+    srv.post(`/users/Login_registro_${red}`, { id, name: 'Alguien', email, avatar: '' });
+
+  it.each([
+    ['Google with the e-mail of a password account', 'Google', EMAIL],
+    ['Facebook with the e-mail of a Google account', 'Facebook', 'pedro@gmail.com'],
+    ['Google with another id and the e-mail of a Google account', 'Google', 'pedro@gmail.com'],
+  ] as const)('%s is refused and links nothing', async (_caso, red, email) => {
+    expect((await social('Google', 'g-pedro', 'pedro@gmail.com')).status).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const r = await social(red, 'intruso-1', email.toUpperCase());
+      expect(r.status).toBe(409);
+      expect(r.body).toEqual({
+        mensaje: `Ya existe una cuenta con el correo ${email.toUpperCase()}. Inicie sesión de la misma forma en que la creó.`,
+      });
+    }
+    const pedro = await social('Google', 'g-pedro', 'null');
+    expect(pedro.body.Usuario).toMatchObject({ email: 'pedro@gmail.com' });
+  });
+});
+
+describe('password hashing runs a few at a time', () => {
+  it('holds the others in a bounded queue and refuses past it', async () => {
+    const cupo = new Cupo(2, 3);
+    let activas = 0;
+    let maximo = 0;
+    const sueltas: (() => void)[] = [];
+    const tarea = () =>
+      cupo.con(async () => {
+        activas += 1;
+        maximo = Math.max(maximo, activas);
+        await new Promise<void>((r) => sueltas.push(r));
+        activas -= 1;
+      });
+    const tareas = Array.from({ length: 5 }, tarea);
+    await expect(tarea()).rejects.toMatchObject({ status: 503 });
+    while (sueltas.length) {
+      sueltas.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all(tareas);
+    expect(maximo).toBe(2);
+  });
+});
