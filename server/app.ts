@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { abrirDb, estaVacia, vaciar } from './db.ts';
 import { Freno } from './frenos.ts';
 import { LIMITE_ARCHIVO, LIMITE_ARCHIVOS, parsearFormulario, Pruebas } from './http.ts';
+import { archivosNombrados, barrerHuerfanos } from './media.ts';
 import { Canales, rutaTiempoReal } from './realtime.ts';
 import { rutasComentarios } from './routes/comentarios.ts';
 import { rutasCuentas } from './routes/cuentas.ts';
@@ -91,6 +92,9 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const sembrar = () => sembrarDemo(s, password);
   if (opts.seedDemo !== false && estaVacia(db)) await sembrar();
+  const nombrados = archivosNombrados(db);
+  await barrerHuerfanos(mediaDir, nombrados.media);
+  await barrerHuerfanos(fotosDir, nombrados.fotos);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.setErrorHandler((error: FastifyError, _req, reply) => {

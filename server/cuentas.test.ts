@@ -3,6 +3,8 @@ import { avatarPng, fotoInmueble } from './images.ts';
 import { LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
 
 const srv = servidorDePrueba();
+const JPEG = await fotoInmueble(1, 1);
+const PNG = await avatarPng();
 beforeEach(() => srv.reset());
 
 const EMAIL = 'lucia@tejaluna.bo';
@@ -154,8 +156,8 @@ describe('profile photo', () => {
   const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 
   it.each([
-    ['a JPEG', fotoInmueble(1, 1), 'yo.jpg', 'image/jpg', null],
-    ['a PNG', avatarPng(), 'yo.png', 'image/png', null],
+    ['a JPEG', JPEG, 'yo.jpg', 'image/jpg', null],
+    ['a PNG', PNG, 'yo.png', 'image/png', null],
     ['a GIF', GIF, 'yo.gif', 'image/gif', 'La foto de perfil debe ser una imagen JPEG o PNG.'],
     [
       'a text named .jpg',

@@ -52,7 +52,7 @@ describe('static files', () => {
         }),
         ['cantMedias', '1'],
       ],
-      [[fotoInmueble(3, 0), 'a.jpg', 'image/jpg']],
+      [[await fotoInmueble(3, 0), 'a.jpg', 'image/jpg']],
     );
     const { body } = await srv.multipart('/RegistrarActualizarInmueble', f);
     const id = (body.Inmueble as Json).id as number;

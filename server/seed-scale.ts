@@ -35,7 +35,7 @@ for (let tipo = 1; tipo <= 4; tipo++) {
   for (let v = 0; v < VARIANTES; v++) {
     const base = join(mediaDir, `escala_${tipo}_${v}`);
     if (!existsSync(`${base}.jpg`)) {
-      const f = fotoDemo(tipo, v);
+      const f = await fotoDemo(tipo, v);
       writeFileSync(`${base}.jpg`, f.foto);
       writeFileSync(`${base}_t.jpg`, f.miniatura);
     }

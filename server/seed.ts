@@ -1,9 +1,10 @@
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
 import {
   fotoInmueble,
-  miniaturaJpeg,
+  miniaturaFoto,
   miniaturaVideoFija,
   primerFotograma,
   retratoJpeg,
@@ -36,30 +37,30 @@ interface Foto {
   miniatura: Buffer;
 }
 
-const fotos = new Map<string, Foto>();
+const fotos = new Map<string, Promise<Foto>>();
 const hashes = new Map<string, Promise<string>>();
 
 /** Generated photos are kept per process: encoding them is the slow part of a reset. */
-export function fotoDemo(tipo: number, variante: number): Foto {
+export function fotoDemo(tipo: number, variante: number): Promise<Foto> {
   const clave = `${tipo}/${variante}`;
   let f = fotos.get(clave);
   if (!f) {
-    const foto = fotoInmueble(tipo, variante);
-    f = { foto, miniatura: miniaturaJpeg(foto) ?? foto };
+    f = fotoInmueble(tipo, variante).then(async (foto) => ({
+      foto,
+      miniatura: (await miniaturaFoto(foto)) ?? foto,
+    }));
     fotos.set(clave, f);
   }
   return f;
 }
 
-let miniaturaVideo: Buffer | undefined;
+let miniaturaVideo: Promise<Buffer> | undefined;
 
-function miniaturaVideoDemo(mediaDir: string): Buffer {
-  if (!miniaturaVideo) {
-    const destino = join(mediaDir, 'demo1_video_t.jpg');
-    miniaturaVideo = primerFotograma(VIDEO_DEMO, destino)
-      ? readFileSync(destino)
-      : miniaturaVideoFija();
-  }
+function miniaturaVideoDemo(mediaDir: string): Promise<Buffer> {
+  const destino = join(mediaDir, 'demo1_video_t.jpg');
+  miniaturaVideo ??= primerFotograma(VIDEO_DEMO, destino).then((hecho) =>
+    hecho ? readFile(destino) : miniaturaVideoFija(),
+  );
   return miniaturaVideo;
 }
 
@@ -70,13 +71,13 @@ export interface Carpetas {
 }
 
 /** Writes one photo of the pool as a listing's medium and returns its row values. */
-export function escribirFoto(
+export async function escribirFoto(
   mediaDir: string,
   nombre: string,
   tipo: number,
   variante: number,
-): [string, string] {
-  const f = fotoDemo(tipo, variante);
+): Promise<[string, string]> {
+  const f = await fotoDemo(tipo, variante);
   writeFileSync(join(mediaDir, `${nombre}.jpg`), f.foto);
   writeFileSync(join(mediaDir, `${nombre}_t.jpg`), f.miniatura);
   return [`${nombre}.jpg`, `${nombre}_t.jpg`];
@@ -219,12 +220,14 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
   const hora = 3600_000;
   const iso = (msAtras: number) => new Date(ahora - msAtras).toISOString();
 
-  const retratos = DUENIOS.map((d, i) => {
-    if (!d.retrato) return '';
-    const nombre = `demo_u${i + 1}.jpg`;
-    writeFileSync(join(fotosDir, nombre), retratoJpeg(...d.retrato));
-    return nombre;
-  });
+  const retratos = await Promise.all(
+    DUENIOS.map(async (d, i) => {
+      if (!d.retrato) return '';
+      const nombre = `demo_u${i + 1}.jpg`;
+      writeFileSync(join(fotosDir, nombre), await retratoJpeg(...d.retrato));
+      return nombre;
+    }),
+  );
 
   // Files first: the rows below only name them.
   const NUM = 60;
@@ -233,13 +236,15 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
     const tipo = (i % 4) + 1;
     const cant = 2 + (i % 3);
     archivos.push(
-      Array.from({ length: cant }, (_, k) =>
-        escribirFoto(mediaDir, `demo${i + 1}_${k + 1}`, tipo, (i + k) % 3),
+      await Promise.all(
+        Array.from({ length: cant }, (_, k) =>
+          escribirFoto(mediaDir, `demo${i + 1}_${k + 1}`, tipo, (i + k) % 3),
+        ),
       ),
     );
   }
   copyFileSync(VIDEO_DEMO, join(mediaDir, 'demo1_video.mp4'));
-  writeFileSync(join(mediaDir, 'demo1_video_t.jpg'), miniaturaVideoDemo(mediaDir));
+  writeFileSync(join(mediaDir, 'demo1_video_t.jpg'), await miniaturaVideoDemo(mediaDir));
 
   db.transaction(() => {
     const insUsuario = db.prepare(

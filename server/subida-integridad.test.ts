@@ -134,7 +134,7 @@ describe('listing upload: all or nothing', () => {
           ['cantMediasUp', '1'],
           ['mediaUpId1', '1'],
         ],
-        [[fotoInmueble(2, 1), 'a.jpg', 'image/jpg']],
+        [[await fotoInmueble(2, 1), 'a.jpg', 'image/jpg']],
       ),
     );
     expect(r).toEqual({

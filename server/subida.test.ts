@@ -14,7 +14,7 @@ import {
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
 
-const FOTO = fotoInmueble(2, 1);
+const FOTO = await fotoInmueble(2, 1);
 const VIDEO = readFileSync(VIDEO_DEMO);
 
 const imagenes = (r: { body: Json }) => (r.body.Inmueble as Json).Imagenes as Json[];

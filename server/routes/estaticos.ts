@@ -56,37 +56,43 @@ export async function rutasEstaticas(app: FastifyInstance, s: Servicio): Promise
     decorateReply: false,
   });
 
-  const avatar = avatarPng();
+  const avatar = await avatarPng();
   app.get('/images/user.png', (_req, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatar),
   );
 
-  const teselas = new Map<string, Buffer>();
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', (req, reply) => {
-    const m = /^(\d+)(@2x)?\.png$/.exec(req.params.y);
-    const z = Number(req.params.z);
-    const x = Number(req.params.x);
-    const y = m ? Number(m[1]) : NaN;
-    const lado = 2 ** z;
-    if (
-      !/^\d+$/.test(req.params.z) ||
-      !/^\d+$/.test(req.params.x) ||
-      !m ||
-      z > 18 ||
-      x >= lado ||
-      y >= lado
-    ) {
-      return reply.code(404).send({ mensaje: 'La tesela no existe.' });
-    }
-    const clave = `${z}/${x}/${y}`;
-    let png = teselas.get(clave);
-    if (!png) {
-      png = teselaPng(z, x, y);
-      if (teselas.size > 2000) teselas.clear();
-      teselas.set(clave, png);
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  const teselas = new Map<string, Promise<Buffer>>();
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y',
+    async (req, reply) => {
+      const m = /^(\d+)(@2x)?\.png$/.exec(req.params.y);
+      const z = Number(req.params.z);
+      const x = Number(req.params.x);
+      const y = m ? Number(m[1]) : NaN;
+      const lado = 2 ** z;
+      if (
+        !/^\d+$/.test(req.params.z) ||
+        !/^\d+$/.test(req.params.x) ||
+        !m ||
+        z > 18 ||
+        x >= lado ||
+        y >= lado
+      ) {
+        return reply.code(404).send({ mensaje: 'La tesela no existe.' });
+      }
+      const clave = `${z}/${x}/${y}`;
+      let png = teselas.get(clave);
+      if (!png) {
+        png = teselaPng(z, x, y);
+        if (teselas.size > 2000) teselas.clear();
+        teselas.set(clave, png);
+      }
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(await png);
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/galeria/:id', (req, reply) => {
     const p = /^\d{1,15}$/.test(req.params.id)

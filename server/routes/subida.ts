@@ -96,7 +96,8 @@ export function rutasSubida(app: FastifyInstance, s: Servicio): void {
     const ahora = ahoraIso();
     let idFinal: number;
     try {
-      for (const a of archivos) nuevas.push(await guardarMedia(s.mediaDir, id, a.ruta, a.tipo));
+      for (const a of archivos)
+        nuevas.push(await guardarMedia(s.mediaDir, id, a.ruta, a.tipo, a.nombre));
       idFinal = db.transaction(() => {
         let idPub = id;
         if (idPub === 0) {
