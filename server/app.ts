@@ -104,11 +104,19 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ mensaje: 'La ruta no existe.' }));
 
+  const origenPermitido = (origen: string) =>
+    opts.appOrigins?.length ? opts.appOrigins.includes(origen) : origenLocal(origen);
   await app.register(cors, {
-    origin: (origen, cb) => {
-      if (!origen) return cb(null, true);
-      cb(null, opts.appOrigins?.length ? opts.appOrigins.includes(origen) : origenLocal(origen));
-    },
+    origin: (origen, cb) => cb(null, !origen || origenPermitido(origen)),
+  });
+  // A page of another site can still send a form here (CORS only hides the answer): requests
+  // that change something, test endpoints included, must come from the app or from no page at all.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origen = req.headers.origin;
+    if (req.method !== 'GET' && req.method !== 'HEAD' && origen && !origenPermitido(origen)) {
+      return reply.code(403).send({ mensaje: 'La petición viene de un origen no permitido.' });
+    }
   });
   // JSON answers and the public page; pictures, video ranges and tiles are left as they are.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 256 });
@@ -116,7 +124,8 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   await app.register(multipart, {
     limits: { fileSize: LIMITE_ARCHIVO, files: LIMITE_ARCHIVOS, fields: 200 },
   });
-  await app.register(websocket);
+  // Clients only subscribe and ping: no message needs more than a few kilobytes.
+  await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
 
   rutaTiempoReal(app, s.canales);
   await rutasEstaticas(app, s);

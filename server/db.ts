@@ -168,6 +168,9 @@ function minusculas(valor: unknown): string | null {
 export function abrirDb(dataDir: string): Db {
   const db = new Database(join(dataDir, 'tejaluna.sqlite'));
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before the request is answered: an acknowledged change survives
+  // a crash of the process and of the machine.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.function('minusculas', { deterministic: true }, minusculas);
   const version = Number(db.pragma('user_version', { simple: true }));

@@ -2,9 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { startServer } from './app.ts';
+import { abrirDb } from './db.ts';
 import { Cupo } from './frenos.ts';
-import { LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
+import { MAX_REGISTRO, Pruebas } from './http.ts';
+import { ANA, LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
 
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
@@ -185,5 +188,98 @@ describe('password hashing runs a few at a time', () => {
     }
     await Promise.all(tareas);
     expect(maximo).toBe(2);
+  });
+});
+
+describe('the smaller holes', () => {
+  const comentarios = async () =>
+    (
+      (await srv.post('/ListarComentarios', { IdPublicacion: 1, idLastCom: 0 })).body
+        .Comentarios as Json[]
+    ).length;
+
+  it.each([
+    ['JSON', 'application/json', JSON.stringify({ pares: [['Texto', 'hola']] })],
+    ['text', 'text/plain', 'Texto=hola&IdPublicacion=1&idUsuario=1'],
+  ])('a %s body on /api is refused with 415 and writes nothing', async (_caso, tipo, cuerpo) => {
+    const antes = await comentarios();
+    const r = await fetch(srv.url('api/GuardarComentario'), {
+      method: 'POST',
+      headers: { 'content-type': tipo },
+      body: cuerpo,
+    });
+    expect(r.status).toBe(415);
+    expect(((await r.json()) as Json).mensaje).toMatch(/solo acepta formularios/);
+    expect(await comentarios()).toBe(antes);
+  });
+
+  it.each([
+    ['a login', 'api/users/Login', 'https://otro.example', 403],
+    ['a test reset', '__test/reset', 'https://otro.example', 403],
+    ['a login from the app', 'api/users/Login', 'http://localhost:5173', 401],
+    ['a login from the phone app', 'api/users/Login', 'capacitor://localhost', 401],
+  ])('%s from %s answers %i', async (_caso, ruta, origen, estado) => {
+    const r = await fetch(srv.url(ruta), {
+      method: 'POST',
+      headers: { origin: origen },
+      body: new URLSearchParams({ email: EMAIL, password: 'mala' }),
+    });
+    expect(r.status).toBe(estado);
+  });
+
+  it.each([
+    ['blanks', ' \t\r\n '],
+    ['zero-width spaces and joiners', '\u200b\u200c\u200d\ufeff'],
+    ['direction marks and a word joiner', '\u200e\u2060\u200f '],
+    ['fillers', '\u3164\u2800'],
+  ])('a comment made of %s is refused', async (_caso, texto) => {
+    const r = await srv.post('/GuardarComentario', {
+      Texto: texto,
+      IdPublicacion: 1,
+      idUsuario: ANA,
+    });
+    expect(r).toEqual({ status: 400, body: { mensaje: 'El comentario no puede estar vacío.' } });
+  });
+
+  it('a comment with a word among invisible characters is taken', async () => {
+    const r = await srv.post('/GuardarComentario', {
+      Texto: '\u200bhola\u200b',
+      IdPublicacion: 1,
+      idUsuario: ANA,
+    });
+    expect(r.status).toBe(200);
+  });
+
+  it.each(['images/user.png', 'images/inmuebles/demo1_1.jpg', 'tiles/3/1/2.png'])(
+    '%s is sent with nosniff',
+    async (ruta) => {
+      const r = await fetch(srv.url(ruta));
+      expect(r.status).toBe(200);
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('a websocket message past the limit closes the socket', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${srv.port}/app/tejaluna-dev?protocol=7`);
+    await new Promise((r) => ws.once('open', r));
+    const cierre = new Promise<number>((r) => ws.once('close', (codigo) => r(codigo)));
+    ws.send('x'.repeat(64 * 1024));
+    expect(await cierre).toBe(1009);
+  });
+
+  it('the test-mode log keeps the latest requests only', () => {
+    const pruebas = new Pruebas();
+    for (let i = 0; i <= MAX_REGISTRO; i++) pruebas.anotar(`/api/${i}`, []);
+    expect(pruebas.registro).toHaveLength(MAX_REGISTRO);
+    expect(pruebas.registro[0].path).toBe('/api/1');
+  });
+
+  it('the database writes every commit through to the disk', () => {
+    const db = abrirDb(srv.dataDir);
+    try {
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -81,12 +81,16 @@ export interface Reemplazo {
   times?: number;
 }
 
+/** Requests kept in the test-mode log; the oldest go first. */
+export const MAX_REGISTRO = 5000;
+
 /** What test mode keeps between requests. */
 export class Pruebas {
   registro: EntradaRegistro[] = [];
   reemplazos = new Map<string, Reemplazo>();
 
   anotar(path: string, fields: [string, string][]): void {
+    if (this.registro.length >= MAX_REGISTRO) this.registro.shift();
     this.registro.push({ path, fields, at: new Date().toISOString() });
   }
 
@@ -110,15 +114,34 @@ export class Pruebas {
 export const LIMITE_ARCHIVO = 100 * 1024 * 1024;
 export const LIMITE_ARCHIVOS = 20;
 
+/** What the form reader made of a form-encoded body: text pairs only. */
+class CuerpoFormulario {
+  constructor(readonly pares: [string, string][]) {}
+}
+
+/** The fields of a form-encoded body; any other body, or none, gives no fields. */
 export function formDe(body: unknown): Formulario {
-  if (body && typeof body === 'object' && 'pares' in body && Array.isArray(body.pares)) {
-    return new Formulario(body.pares as [string, string][]);
-  }
-  return new Formulario([]);
+  return new Formulario(body instanceof CuerpoFormulario ? body.pares : []);
 }
 
 export function parsearFormulario(texto: string): Record<string, unknown> {
-  return { pares: [...new URLSearchParams(texto)] };
+  return new CuerpoFormulario([...new URLSearchParams(texto)]) as unknown as Record<
+    string,
+    unknown
+  >;
+}
+
+const TIPO_FORMULARIO = /^\s*(application\/x-www-form-urlencoded|multipart\/form-data)\s*(;|$)/i;
+
+/** The API takes forms only: a JSON or text body is refused before it is read. */
+async function exigirFormulario(req: FastifyRequest, reply: FastifyReply) {
+  const tipo = req.headers['content-type'];
+  if (tipo !== undefined && !TIPO_FORMULARIO.test(tipo)) {
+    return reply.code(415).send({
+      mensaje:
+        'El servicio solo acepta formularios (application/x-www-form-urlencoded o multipart/form-data).',
+    });
+  }
 }
 
 function mensajeMultipart(error: unknown): Rechazo {
@@ -216,7 +239,7 @@ export function api(
 ): void {
   const path = `/api${ruta}`;
   const clave = opciones.claveError ?? 'mensaje';
-  app.post(path, async (req, reply) => {
+  app.post(path, { onRequest: exigirFormulario }, async (req, reply) => {
     const archivos: ArchivoSubido[] = [];
     try {
       const form = req.isMultipart()
