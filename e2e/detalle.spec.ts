@@ -92,4 +92,46 @@ test.describe('detail screen: opening', () => {
       await expect(tarjetas(page).first()).toBeVisible();
     });
   }
+
+  test('a malformed record shows what it can: plain wrapped text, no maps call, no WhatsApp button, the error icon', async ({
+    page,
+    standIn,
+  }) => {
+    const largo = '<b>negrita</b><script>window.__x = 1</script>' + 'palabra '.repeat(620);
+    await standIn.override({
+      path: '/api/traerinmueble',
+      body: {
+        Publicacion: {
+          id: 3,
+          titulo: largo,
+          descripcion: largo + 'x'.repeat(300),
+          lat: 'abc',
+          lng: '-68.1',
+          telefono: '',
+          likes: 'muchos',
+          Usuario: { id: 2, nombres: 'Carlos', imagen: `${standIn.url}/images/usuarios/no.jpg` },
+          Imagenes: [],
+        },
+      },
+    });
+    await abrirFeed(page);
+    await abrirDesdePush(page, 3);
+    const titulo = detalle(page).getByRole('heading', { level: 1 });
+    await expect(titulo).toContainText('<b>negrita</b><script>');
+    await expect(detalle(page).locator('b, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __x?: number }).__x)).toBeUndefined();
+    const anchos = await detalle(page)
+      .locator('.detalle-lista')
+      .evaluate((e) => [e.scrollWidth, e.clientWidth]);
+    expect(anchos[0]).toBeLessThanOrEqual(anchos[1]!);
+    await expect(detalle(page).getByRole('button', { name: 'WhatsApp' })).toHaveCount(0);
+    await expect(
+      detalle(page)
+        .locator('.detalle-propietario')
+        .getByRole('img', { name: 'Imagen no disponible' }),
+    ).toBeVisible();
+    await expect(detalle(page).locator('.detalle-likes')).toHaveText('0');
+    await detalle(page).getByRole('button', { name: 'Ver en el mapa' }).click();
+    expect(await page.evaluate(() => window.__fakes!.abridorUrl.calls)).toEqual([]);
+  });
 });

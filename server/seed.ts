@@ -127,6 +127,8 @@ interface Duenio {
   apellidos: string;
   telefono: string;
   retrato?: [[number, number, number], [number, number, number]];
+  /** A photo on record whose file is missing: its URL answers 404 (the app's fallbacks). */
+  fotoPerdida?: boolean;
   password: boolean;
 }
 
@@ -176,6 +178,7 @@ const DUENIOS: Duenio[] = [
     nombres: 'Roberto',
     apellidos: 'Vargas',
     telefono: '76543210',
+    fotoPerdida: true,
     password: false,
   },
   {
@@ -186,6 +189,9 @@ const DUENIOS: Duenio[] = [
     password: false,
   },
 ];
+
+/** The demo listing whose "Imagenes" is empty. */
+export const SIN_MEDIAS = 16;
 
 const CIUDADES = ['La Paz', 'El Alto', 'Santa Cruz de la Sierra', 'Cochabamba'];
 
@@ -222,8 +228,8 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
 
   const retratos = await Promise.all(
     DUENIOS.map(async (d, i) => {
-      if (!d.retrato) return '';
       const nombre = `demo_u${i + 1}.jpg`;
+      if (!d.retrato) return d.fotoPerdida ? nombre : '';
       writeFileSync(join(fotosDir, nombre), await retratoJpeg(...d.retrato));
       return nombre;
     }),
@@ -234,7 +240,8 @@ export async function sembrarDemo(c: Carpetas, password: string): Promise<void> 
   const archivos: [string, string][][] = [];
   for (let i = 0; i < NUM; i++) {
     const tipo = (i % 4) + 1;
-    const cant = 2 + (i % 3);
+    // One listing without media, for the screens' empty states.
+    const cant = i + 1 === SIN_MEDIAS ? 0 : 2 + (i % 3);
     archivos.push(
       await Promise.all(
         Array.from({ length: cant }, (_, k) =>

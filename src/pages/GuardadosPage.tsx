@@ -3,10 +3,13 @@ import { useEffect } from 'react';
 import { LikeProvider } from '../providers/LikeProvider';
 import type { FichaPublicacion } from '../providers/records';
 import { idUsuarioSesion } from '../providers/sesion';
+import { abrirPublicacionUsuario } from '../routes/abrirPublicacionUsuario';
+import { useNavigator } from '../routes/NavigatorView';
 import { AppBarWidget2 } from '../widgets/AppBarWidget2';
 import { agregarALista } from '../widgets/agregarALista';
 import { BotonNavegacion } from '../widgets/BotonNavegacion';
 import { _crearLoading } from '../widgets/crearLoading';
+import { esEliminada } from '../widgets/eliminadas';
 import { useEstadoPantalla, useUltimaRespuesta } from '../widgets/estadoPantalla';
 import { ListaTarjetas, RanuraTarjeta, useCachePreviews } from '../widgets/ListaTarjetas';
 import { MenuWidget } from '../widgets/MenuWidget';
@@ -71,6 +74,7 @@ function _mensaje(listaVacia: boolean) {
 
 export default function GuardadosPage() {
   const { st, cache, redibujar } = useGuardadosPage();
+  const navigator = useNavigator();
   return (
     <>
       <AppBarWidget2 />
@@ -81,13 +85,14 @@ export default function GuardadosPage() {
               <h1 key="cabecera" className="guardados-cabecera">
                 {entrada.cabecera}
               </h1>
-            ) : (
+            ) : esEliminada(entrada) ? null : (
               <RanuraTarjeta
                 key={i}
                 publicacion={entrada}
                 variante={TARJETA_GUARDADOS}
                 cache={cache}
                 redibujar={redibujar}
+                alTocarCabecera={(p) => abrirPublicacionUsuario(navigator, p)}
               />
             ),
           )}

@@ -40,6 +40,8 @@ export interface VarianteTarjeta {
   margenTitulo: boolean;
   /** The list slot's height before the card is first built. */
   alturaEstimada: string;
+  /** The sold badge over the preview of a sold listing. */
+  insigniaVendido: boolean;
 }
 
 export const TARJETA_FEED: VarianteTarjeta = {
@@ -48,6 +50,7 @@ export const TARJETA_FEED: VarianteTarjeta = {
   filaCompleta: true,
   margenTitulo: true,
   alturaEstimada: 'calc(30vh + 230px)',
+  insigniaVendido: true,
 };
 
 export const TARJETA_GUARDADOS: VarianteTarjeta = {
@@ -56,6 +59,14 @@ export const TARJETA_GUARDADOS: VarianteTarjeta = {
   filaCompleta: false,
   margenTitulo: false,
   alturaEstimada: 'calc(30vh + 220px)',
+  insigniaVendido: true,
+};
+
+/** One user's listings: the feed's card without image caching; a sold listing looks like any other. */
+export const TARJETA_USUARIO: VarianteTarjeta = {
+  ...TARJETA_FEED,
+  cacheImagenes: false,
+  insigniaVendido: false,
 };
 
 /** A screen's preview caches, keyed by listing id: at most one entry per id, never removed by a card. */
@@ -70,7 +81,7 @@ export interface TarjetaProps {
   cache: CachePreviews;
   /** The screen's redraw, after each like or save reply. */
   redibujar: () => void;
-  /** The header tap; without it the header does not react. */
+  /** The header tap; without it a tap on the header is a tap on the card. */
   alTocarCabecera?: (publicacion: FichaPublicacion) => void;
 }
 
@@ -189,11 +200,14 @@ export function TarjetaPublicacion({
       onClick={() => void abrirDetalle(navigator, publicacion)}
     >
       <div
-        className={`tarjeta-cabecera${alTocarCabecera ? ' tocable' : ''}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          alTocarCabecera?.(publicacion);
-        }}
+        className="tarjeta-cabecera"
+        onClick={
+          alTocarCabecera &&
+          ((e) => {
+            e.stopPropagation();
+            alTocarCabecera(publicacion);
+          })
+        }
       >
         <Avatar imagen={publicacion.Usuario?.imagen ?? ''} sinFoto={variante.avatarSinFoto} />
         <div className="tarjeta-propietario">
@@ -215,7 +229,7 @@ export function TarjetaPublicacion({
             preview
           )}
         </div>
-        {esVendida(publicacion) ? (
+        {variante.insigniaVendido && esVendida(publicacion) ? (
           <img className="tarjeta-vendido" src="assets/vendido.png" alt="Vendido" />
         ) : null}
         <div className="tarjeta-cantidad">1/{publicacion.cantMedias}</div>

@@ -33,7 +33,7 @@ export default function DetalleInmueblePage({ publicacion }: { publicacion: Fich
       </header>
       <div className="detalle-cuerpo">
         <div className="detalle-lista">
-          <SeccionPublicacion pantalla={pantalla} />
+          <SeccionPublicacion st={st} redibujar={pantalla.redibujar} acciones={pantalla.acciones} />
           <FilasComentarios st={st} redibujar={pantalla.redibujar} />
           <div className="detalle-pie" />
         </div>

@@ -1,18 +1,158 @@
+import {
+  cart,
+  cartOutline,
+  eye,
+  eyeOff,
+  location,
+  logoWhatsapp,
+  pencil,
+  shareSocialOutline,
+  thumbsUpOutline,
+  trash,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { entero } from '../../providers/records';
+import { haySesion } from '../../providers/sesion';
+import { Icono } from '../../widgets/Icono';
 import { ImagenRed } from '../../widgets/ImagenRed';
-import { lineaLugar, lineaPropietario, lineaTipo } from './estadoDetalle';
+import {
+  esPropietario,
+  lineaLugar,
+  lineaPropietario,
+  lineaTipo,
+  telefonoWhatsApp,
+  type EstadoDetalle,
+} from './estadoDetalle';
 import { ListaImagenesCar } from './ListaImagenesCar';
-import type { useDetalleInmueblePage } from './useDetalleInmueblePage';
+import type { useAccionesDetalle } from './useAccionesDetalle';
+import '../../theme/iconos-app.css';
 
-type Pantalla = ReturnType<typeof useDetalleInmueblePage>;
+type Acciones = ReturnType<typeof useAccionesDetalle>;
+
+interface SeccionProps {
+  st: EstadoDetalle;
+  redibujar: () => void;
+  acciones: Acciones;
+}
+
+function BotonIcono({
+  etiqueta,
+  clase,
+  alTocar,
+  presionado,
+  children,
+}: {
+  etiqueta: string;
+  clase: string;
+  alTocar: () => void;
+  presionado?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`detalle-accion ${clase}`}
+      aria-label={etiqueta}
+      aria-pressed={presionado}
+      onClick={alTocar}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Slots 4 to 7 of the action row: the owner's, empty boxes for anyone else. */
+function accionesPropietario(st: EstadoDetalle, acciones: Acciones) {
+  if (!esPropietario(st.usuarioActual, st.publicacion)) {
+    return [0, 1, 2, 3].map((i) => <span key={i} className="detalle-accion-vacia" />);
+  }
+  const estado = entero(st.publicacion?.estado);
+  const habilitada = estado !== 0;
+  return [
+    <BotonIcono
+      key="estado"
+      etiqueta={habilitada ? 'Deshabilitar' : 'Habilitar'}
+      clase={habilitada ? 'ojo' : 'ojo-cerrado'}
+      alTocar={() => void acciones.alternarEstado()}
+    >
+      <Icono icon={habilitada ? eye : eyeOff} />
+    </BotonIcono>,
+    <BotonIcono key="editar" etiqueta="Editar" clase="editar" alTocar={acciones.editar}>
+      <Icono icon={pencil} />
+    </BotonIcono>,
+    <BotonIcono
+      key="eliminar"
+      etiqueta="Eliminar"
+      clase="eliminar"
+      alTocar={() => void acciones.eliminar()}
+    >
+      <Icono icon={trash} />
+    </BotonIcono>,
+    <BotonIcono
+      key="vender"
+      etiqueta="Marcar como vendida"
+      clase="vender"
+      presionado={estado === 3}
+      alTocar={() => void acciones.vender()}
+    >
+      <Icono icon={estado === 3 ? cart : cartOutline} />
+    </BotonIcono>,
+  ];
+}
+
+function _nuevoComentario(st: EstadoDetalle, acciones: Acciones) {
+  const usuario = st.usuarioActual;
+  const foto = typeof usuario?.media === 'string' ? usuario.media : '';
+  return (
+    <div className="detalle-nuevo-comentario">
+      <div className="detalle-comentario-tarjeta">
+        <div className="detalle-comentario-usuario">
+          {foto === '' ? (
+            <span className="detalle-comentario-sf">SF</span>
+          ) : (
+            <ImagenRed url={foto} avatar="oscuro" />
+          )}
+          <span className="detalle-comentario-nombre">{usuario?.name}</span>
+        </div>
+        <input
+          className="detalle-comentario-campo"
+          type="text"
+          enterKeyHint="done"
+          placeholder="Escribe un comentario"
+          aria-label="Escribe un comentario"
+          value={st.comentarioController}
+          onChange={(e) => acciones.escribirComentario(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.blur();
+          }}
+        />
+      </div>
+      <button
+        type="button"
+        className="detalle-comentar"
+        disabled={st.enviandoComentario}
+        onClick={() => void acciones.comentar()}
+      >
+        Comentar
+      </button>
+    </div>
+  );
+}
 
 /** The first item of the detail's list: media, owner, texts, price and the actions. */
-export function SeccionPublicacion({ pantalla }: { pantalla: Pantalla }) {
-  const { st, redibujar } = pantalla;
+export function SeccionPublicacion({ st, redibujar, acciones }: SeccionProps) {
+  const conSesion = haySesion();
+  const conTelefono = telefonoWhatsApp(st.telefonoInmueble) !== null;
   return (
     <section className="detalle-seccion">
       <ListaImagenesCar st={st} redibujar={redibujar} />
       <div className="detalle-datos">
-        <button type="button" className="detalle-propietario">
+        <button
+          type="button"
+          className="detalle-propietario"
+          aria-label={`Publicaciones de ${st.nombrePropietario}`}
+          onClick={acciones.tocarPropietario}
+        >
           <span className="detalle-propietario-foto">
             {st.fotoPropietario === '' ? null : (
               <ImagenRed url={st.fotoPropietario} className="detalle-propietario-imagen" />
@@ -30,10 +170,57 @@ export function SeccionPublicacion({ pantalla }: { pantalla: Pantalla }) {
         <p className="detalle-linea">{lineaLugar(st)}</p>
       </div>
       <div className="detalle-fila-precio">
+        {/* The price is a chip: it takes taps and does nothing with them. */}
         <button type="button" className="detalle-precio">
           {st.monedaInmueble} {st.precioInmueble}
         </button>
+        <button
+          type="button"
+          className="detalle-mapa"
+          aria-label="Ver en el mapa"
+          onClick={acciones.abrirMapa}
+        >
+          <Icono icon={location} />
+        </button>
+        {conSesion && conTelefono ? (
+          <button
+            type="button"
+            className="detalle-whatsapp"
+            aria-label="WhatsApp"
+            onClick={acciones.whatsApp}
+          >
+            <Icono icon={logoWhatsapp} />
+            <span> {st.telefonoInmueble} </span>
+          </button>
+        ) : (
+          <span className="detalle-whatsapp-vacio" />
+        )}
       </div>
+      <div className="detalle-acciones">
+        <BotonIcono
+          etiqueta="Me gusta"
+          clase={`like${st.conLike ? ' activo' : ''}`}
+          presionado={st.conLike}
+          alTocar={acciones.like}
+        >
+          <Icono icon={thumbsUpOutline} />
+        </BotonIcono>
+        <span className="detalle-likes">{st.cantidadLikes}</span>
+        <span className="detalle-hueco" />
+        {accionesPropietario(st, acciones)}
+        <BotonIcono
+          etiqueta="Guardar"
+          clase={`guardar${st.guardadaPorUsuario ? ' activo' : ''}`}
+          presionado={st.guardadaPorUsuario}
+          alTocar={acciones.guardar}
+        >
+          <span className="iconos-app">{'\ue802'}</span>
+        </BotonIcono>
+        <BotonIcono etiqueta="Compartir" clase="compartir" alTocar={acciones.compartir}>
+          <Icono icon={shareSocialOutline} />
+        </BotonIcono>
+      </div>
+      {conSesion ? _nuevoComentario(st, acciones) : null}
     </section>
   );
 }

@@ -1,4 +1,5 @@
 // The detail screen's state and the pure rules that read it, apart from the view.
+import type { PlatformName } from '../../platform/platform';
 import {
   entero,
   texto,
@@ -159,14 +160,14 @@ export function copiarPublicacion(
   st.publicacion = fuente;
 }
 
-/** A label of a table; a code outside it shows nothing rather than "undefined". */
-function etiqueta(tabla: readonly string[], indice: number): string {
-  return tabla[indice] ?? '';
+/** A label of a table; a code outside it shows nothing rather than "undefined" or "init". */
+function etiqueta(tabla: readonly string[], indice: number, primero = 0): string {
+  return indice >= primero ? (tabla[indice] ?? '') : '';
 }
 
 /** "Casa | Venta". */
 export function lineaTipo(st: Pick<EstadoDetalle, 'codigoTipoInmueble' | 'codigoOperacion'>) {
-  return `${etiqueta(TIPOS_INMUEBLE, st.codigoTipoInmueble)} | ${etiqueta(TIPOS_OPERACION, st.codigoOperacion)}`;
+  return `${etiqueta(TIPOS_INMUEBLE, st.codigoTipoInmueble, 1)} | ${etiqueta(TIPOS_OPERACION, st.codigoOperacion, 1)}`;
 }
 
 /** "Propietario | Ubi. Exacta": both tables are indexed by the code minus one. */
@@ -192,4 +193,24 @@ export function esPropietario(
   if (!usuario || !publicacion) return false;
   const propio = texto(usuario.id);
   return propio !== '' && propio === texto(publicacion.Usuario?.id);
+}
+
+/** The listing's telephone for WhatsApp: the country prefix and the digits of the stored number. */
+export function telefonoWhatsApp(telefono: string): string | null {
+  const digitos = telefono.replace(/\D/g, '');
+  return digitos === '' ? null : '+591' + digitos;
+}
+
+/** The prefilled message; the web link's form and the app link's differ on purpose. */
+export function textoWhatsApp(plataforma: PlatformName, enlace: string): string {
+  const saludo =
+    plataforma === 'ios'
+      ? 'Buenas, me interesa su publicación: '
+      : 'Buenas me interesa su publicación: : ';
+  return saludo + enlace + ' Quisiera mas información.';
+}
+
+/** The composer sends nothing for a text of blanks only. */
+export function comentarioEnBlanco(texto: string): boolean {
+  return texto.trim() === '';
 }

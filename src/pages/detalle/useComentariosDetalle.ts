@@ -1,4 +1,4 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback } from 'react';
 import { comentariosProvider } from '../../providers/ComentariosProvider';
 import { entero, type FichaComentario } from '../../providers/records';
 import { tiempoReal } from '../../services/TiempoReal';
@@ -11,7 +11,7 @@ const EVENTO = 'evento-coment';
 export function useComentariosDetalle(
   st: EstadoDetalle,
   redibujar: () => void,
-  vivo: RefObject<boolean>,
+  sigueMostrada: () => boolean,
 ) {
   /** Replaces the list by the answer's comments; a failed load leaves it as it was. */
   const obtenerComentarios = useCallback(async () => {
@@ -21,7 +21,7 @@ export function useComentariosDetalle(
     } catch {
       return;
     }
-    if (!vivo.current) return;
+    if (!sigueMostrada()) return;
     const nueva: EstadoDetalle['listaComentarios'] = ['hi'];
     for (const comentario of comentarios) {
       nueva.push(comentario);
@@ -30,7 +30,7 @@ export function useComentariosDetalle(
     }
     st.listaComentarios = nueva;
     redibujar();
-  }, [st, redibujar, vivo]);
+  }, [st, redibujar, sigueMostrada]);
 
   const listeningNotifications = useCallback(() => {
     const cliente = tiempoReal();

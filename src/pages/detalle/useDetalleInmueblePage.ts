@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { comentariosProvider } from '../../providers/ComentariosProvider';
 import type { FichaPublicacion } from '../../providers/records';
 import { idUsuarioSesion, usuarioSesion } from '../../providers/sesion';
@@ -6,28 +6,27 @@ import { abrirGaleria } from '../../routes/abrirGaleria';
 import { cerrarPantalla } from '../../routes/cerrarPantalla';
 import { useNavigator, useRoute } from '../../routes/NavigatorView';
 import { liberarReproductores } from '../../widgets/EntradaVideo';
+import { useEstadoPantalla } from '../../widgets/estadoPantalla';
 import { mostrarFallo } from '../../widgets/toast';
 import { copiarPublicacion, esCompleta, estadoInicial } from './estadoDetalle';
+import { useAccionesDetalle } from './useAccionesDetalle';
 import { useComentariosDetalle } from './useComentariosDetalle';
 
 export function useDetalleInmueblePage(publicacion: FichaPublicacion) {
   const navigator = useNavigator();
   const { entry } = useRoute();
-  const [st] = useState(estadoInicial);
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const vivo = useRef(true);
-  const comentarios = useComentariosDetalle(st, redibujar, vivo);
+  const { st, redibujar, sigueMostrada } = useEstadoPantalla(estadoInicial);
+  const comentarios = useComentariosDetalle(st, redibujar, sigueMostrada);
   const { obtenerComentarios, listeningNotifications, dejarDeEscuchar } = comentarios;
 
   // The opening runs before the first paint, so a list record is never drawn with start values.
   useLayoutEffect(() => {
-    vivo.current = true;
     st.usuarioActual = usuarioSesion();
     const idUsuario = idUsuarioSesion();
 
     /** A record that cannot be fetched closes the screen rather than leaving it covered. */
     const abandonar = (mensaje?: string | null) => {
-      if (!vivo.current) return;
+      if (!sigueMostrada()) return;
       st.cargando = false;
       mostrarFallo(mensaje);
       navigator.remove(entry.id);
@@ -49,7 +48,7 @@ export function useDetalleInmueblePage(publicacion: FichaPublicacion) {
         } catch {
           return abandonar();
         }
-        if (!vivo.current) return;
+        if (!sigueMostrada()) return;
       }
       copiarPublicacion(st, fuente, clavePais);
       st.cargando = false;
@@ -65,12 +64,13 @@ export function useDetalleInmueblePage(publicacion: FichaPublicacion) {
       .catch(() => undefined);
 
     return () => {
-      vivo.current = false;
       dejarDeEscuchar();
       liberarReproductores(st._listVideoControllers);
     };
   }, [
     st,
+    redibujar,
+    sigueMostrada,
     navigator,
     entry.id,
     publicacion,
@@ -79,9 +79,19 @@ export function useDetalleInmueblePage(publicacion: FichaPublicacion) {
     dejarDeEscuchar,
   ]);
 
+  const acciones = useAccionesDetalle({
+    st,
+    redibujar,
+    sigueMostrada,
+    navigator,
+    idRuta: entry.id,
+    obtenerComentarios,
+  });
+
   return {
     st,
     redibujar,
+    acciones,
     cerrar: () => cerrarPantalla(navigator),
     abrirGaleria: () => abrirGaleria(navigator, st._listMediasGal),
   };

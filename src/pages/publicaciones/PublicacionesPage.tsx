@@ -1,10 +1,12 @@
 import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { FichaPublicacion } from '../../providers/records';
 import type { AppNavigator } from '../../routes/AppNavigator';
+import { abrirPublicacionUsuario } from '../../routes/abrirPublicacionUsuario';
 import { useNavigator } from '../../routes/NavigatorView';
 import { AppBarWidgetf } from '../../widgets/AppBarWidgetf';
 import { BotonNavegacion } from '../../widgets/BotonNavegacion';
 import { _crearLoading } from '../../widgets/crearLoading';
+import { esEliminada } from '../../widgets/eliminadas';
 import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
 import { ListaTarjetas, RanuraTarjeta } from '../../widgets/ListaTarjetas';
 import { MenuWidget } from '../../widgets/MenuWidget';
@@ -12,13 +14,13 @@ import { esPropia } from '../../widgets/reglasTarjeta';
 import { TARJETA_FEED } from '../../widgets/TarjetaPublicacion';
 import { usePublicacionesPage } from './usePublicacionesPage';
 
-/** The user's own listing opens "misinmuebles" in place of the feed. */
+/** The user's own listing opens "misinmuebles" in place of the feed; another's, its owner's listings. */
 function abrirPropietario(
   navigator: AppNavigator,
   idUsuarioActual: number,
   p: FichaPublicacion,
 ): void {
-  if (!esPropia(idUsuarioActual, p)) return;
+  if (!esPropia(idUsuarioActual, p)) return abrirPublicacionUsuario(navigator, p);
   navigator.pop();
   void navigator.pushNamed('misinmuebles');
 }
@@ -52,16 +54,18 @@ export default function PublicacionesPage() {
           testId="lista-publicaciones"
           onScroll={s.alDesplazar}
         >
-          {st.publicacionesCargadas.map((p, i) => (
-            <RanuraTarjeta
-              key={`${st.generacion}-${i}`}
-              publicacion={p}
-              variante={TARJETA_FEED}
-              cache={s.cache}
-              redibujar={s.redibujar}
-              alTocarCabecera={alTocarCabecera}
-            />
-          ))}
+          {st.publicacionesCargadas.map((p, i) =>
+            esEliminada(p) ? null : (
+              <RanuraTarjeta
+                key={`${st.generacion}-${i}`}
+                publicacion={p}
+                variante={TARJETA_FEED}
+                cache={s.cache}
+                redibujar={s.redibujar}
+                alTocarCabecera={alTocarCabecera}
+              />
+            ),
+          )}
         </ListaTarjetas>
         {_crearLoading(st)}
         <FloatingButtonWidget />

@@ -1,0 +1,194 @@
+import { adapters } from '../../platform';
+import { comentariosProvider } from '../../providers/ComentariosProvider';
+import { LikeProvider } from '../../providers/LikeProvider';
+import { publicacionesProvider, type RespuestaAccion } from '../../providers/PublicacionesProvider';
+import { entero, texto, type FichaPublicacion } from '../../providers/records';
+import { haySesion, idUsuarioSesion } from '../../providers/sesion';
+import { abrirEdicion } from '../../routes/abrirEdicion';
+import { abrirPublicacionUsuario } from '../../routes/abrirPublicacionUsuario';
+import type { AppNavigator } from '../../routes/AppNavigator';
+import { marcarEliminada } from '../../widgets/eliminadas';
+import { enlacePublicacion, share } from '../../widgets/share';
+import { mostrarFallo, mostrarToast } from '../../widgets/toast';
+import { decimal, enlaceMapa } from '../../utils/mapas';
+import { enlaceWhatsApp } from '../../utils/whatsapp';
+import {
+  comentarioEnBlanco,
+  telefonoWhatsApp,
+  textoWhatsApp,
+  type EstadoDetalle,
+} from './estadoDetalle';
+
+export interface ContextoAcciones {
+  st: EstadoDetalle;
+  redibujar: () => void;
+  sigueMostrada: () => boolean;
+  navigator: AppNavigator;
+  /** This screen's route, to close it whatever was pushed above it meanwhile. */
+  idRuta: number;
+  obtenerComentarios: () => Promise<void>;
+}
+
+/** The listing section's actions. Each reads the session at the tap. */
+export function useAccionesDetalle(ctx: ContextoAcciones) {
+  const { st, redibujar, sigueMostrada, navigator } = ctx;
+  const redibujarSiAbierta = () => {
+    if (sigueMostrada()) redibujar();
+  };
+  /** Actions that need a user send a guest to the login screen instead. */
+  const conSesion = (accion: () => void | Promise<void>) => () => {
+    if (!haySesion()) {
+      void navigator.pushNamed('/');
+      return;
+    }
+    void accion();
+  };
+
+  const like = conSesion(async () => {
+    try {
+      const respuesta = await new LikeProvider().likeinmueble(st.idInmueble, idUsuarioSesion());
+      if (respuesta.ok) {
+        const quitado = respuesta.Like.estado === 0;
+        st.cantidadLikes += quitado ? -1 : 1;
+        st.conLike = !quitado;
+      }
+    } catch {
+      // Likes fail silently.
+      return;
+    }
+    redibujarSiAbierta();
+  });
+
+  const guardar = conSesion(async () => {
+    try {
+      const respuesta = await new LikeProvider().guardarinmueble(st.idInmueble, idUsuarioSesion());
+      if (respuesta.ok) st.guardadaPorUsuario = respuesta.PubliGuardada.estado !== 0;
+    } catch {
+      return;
+    }
+    redibujarSiAbierta();
+  });
+
+  const abrirMapa = conSesion(() => {
+    const lat = decimal(st.latitudInmueble);
+    const lng = decimal(st.longitudInmueble);
+    if (lat === null || lng === null) return;
+    adapters.abridorUrl.abrir(enlaceMapa(adapters.platform, lat, lng)).catch(() => undefined);
+  });
+
+  const launchWhatsApp = (idInmueble: number) => {
+    const telefono = telefonoWhatsApp(st.telefonoInmueble);
+    if (telefono === null) return;
+    const mensaje = textoWhatsApp(adapters.platform, enlacePublicacion(idInmueble));
+    adapters.abridorUrl
+      .abrir(enlaceWhatsApp(adapters.platform, telefono, mensaje))
+      .catch(() => undefined);
+  };
+
+  const tocarPropietario = conSesion(() => {
+    if (!st.publicacion) return;
+    if (idUsuarioSesion() === st.idPropietario) void navigator.pushReplacementNamed('misinmuebles');
+    else abrirPublicacionUsuario(navigator, st.publicacion);
+  });
+
+  const editar = () => {
+    if (st.publicacion) abrirEdicion(navigator, st.publicacion);
+  };
+
+  /** The owner's actions show the service's message whether it agreed or refused. */
+  const accionPropietario = async <R extends RespuestaAccion>(
+    llamar: (id: number, idUsuario: number) => Promise<R>,
+    alAceptar: (respuesta: R & { ok: true }, publicacion: FichaPublicacion) => void,
+  ) => {
+    let respuesta: R;
+    try {
+      respuesta = await llamar(st.idInmueble, idUsuarioSesion());
+    } catch {
+      return;
+    }
+    if (respuesta.ok && st.publicacion) {
+      alAceptar(respuesta as R & { ok: true }, st.publicacion);
+      redibujarSiAbierta();
+    }
+    if (respuesta.mensaje) void mostrarToast(respuesta.mensaje);
+  };
+
+  const alternarEstado = () =>
+    accionPropietario(
+      (id, u) => publicacionesProvider.deshabilitarInmueble(id, u),
+      (_, p) => {
+        // A sold listing ("3") is disabled too.
+        p.estado = entero(p.estado) === 0 ? '1' : '0';
+      },
+    );
+
+  const vender = () =>
+    accionPropietario(
+      (id, u) => publicacionesProvider.venderInmueble(id, u),
+      (respuesta, p) => {
+        p.estado = texto(respuesta.inmueble['estado']);
+      },
+    );
+
+  /** A deleted listing leaves every list that shows it, and its screen closes. */
+  const eliminar = () =>
+    accionPropietario(
+      (id, u) => publicacionesProvider.eliminarPublicacion(id, u),
+      (_, p) => {
+        marcarEliminada(p);
+        if (sigueMostrada()) navigator.remove(ctx.idRuta);
+      },
+    );
+
+  const compartir = () => void share(enlacePublicacion(st.idInmueble));
+
+  /** Keeps the typed text until the service has taken the comment. */
+  const agregarComentario = async (idUsuario: number) => {
+    const textoComentario = st.comentarioController;
+    if (comentarioEnBlanco(textoComentario)) return;
+    try {
+      const respuesta = await comentariosProvider().guardarComentario(
+        idUsuario,
+        st.idInmueble,
+        textoComentario,
+      );
+      if (!respuesta.ok) return mostrarFallo(respuesta.mensaje);
+    } catch {
+      return mostrarFallo();
+    }
+    // What was typed meanwhile stays.
+    if (st.comentarioController === textoComentario) st.comentarioController = '';
+    void ctx.obtenerComentarios();
+  };
+
+  const comentar = async () => {
+    st.enviandoComentario = true;
+    redibujar();
+    try {
+      await agregarComentario(idUsuarioSesion());
+    } finally {
+      st.enviandoComentario = false;
+      redibujarSiAbierta();
+    }
+  };
+
+  const escribirComentario = (valor: string) => {
+    st.comentarioController = valor;
+    redibujar();
+  };
+
+  return {
+    like,
+    guardar,
+    abrirMapa,
+    whatsApp: () => launchWhatsApp(st.idInmueble),
+    tocarPropietario,
+    editar,
+    alternarEstado,
+    vender,
+    eliminar,
+    compartir,
+    comentar,
+    escribirComentario,
+  };
+}
