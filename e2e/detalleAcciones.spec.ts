@@ -185,8 +185,12 @@ test.describe('detail screen: actions', () => {
   test('edit opens the edit screen on top, the detail stays below', async ({ page, standIn }) => {
     void standIn;
     await abrirDetalleDelFeed(page, 1);
+    const titulo = await detalle(page).getByRole('heading', { level: 1 }).textContent();
     await boton(page, 'Editar').click();
-    await expect(page.getByTestId('RutaPendiente')).toBeVisible();
+    await expect(page.getByTestId('EditarInmueblePage')).toBeVisible();
+    await expect(page.getByTestId('EditarInmueblePage').getByRole('textbox').first()).toHaveValue(
+      titulo!,
+    );
     await page.evaluate(() => window.__navigatorKey!.current!.pop());
     await expect(detalle(page)).toBeVisible();
   });
