@@ -13,6 +13,7 @@ const RecuperacionContrasenaPage = lazy(() => import('../pages/RecuperacionContr
 const ServicesPage = lazy(() => import('../pages/ServicesPage'));
 const AyudaPage = lazy(() => import('../pages/AyudaPage'));
 const PoliticasPage = lazy(() => import('../pages/PoliticasPage'));
+const PerfilPage = lazy(() => import('../pages/perfil/PerfilPage'));
 
 const pendiente = (nombre: string) => () => <RutaPendiente nombre={nombre} />;
 
@@ -29,7 +30,7 @@ export function getApplicationRoutes(): RouteTable {
     guardados: () => <GuardadosPage />,
     misinmuebles: pendiente('misinmuebles'),
     crearinmueble: () => <CrearInmueblePage />,
-    perfil: pendiente('perfil'),
+    perfil: () => <PerfilPage />,
     servicios: () => <ServicesPage />,
     ayuda: () => <AyudaPage />,
     politicas: () => <PoliticasPage />,

@@ -8,10 +8,9 @@ import type { DisponibilidadServicios } from '../../platform/serviciosMapa';
 import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import { comentariosProvider, type ComentariosProvider } from '../../providers/ComentariosProvider';
 import { MapaProvider } from '../../providers/MapaProvider';
-import { listarPerfil } from '../../providers/PerfilProvider';
+import { guardarPerfilEnSesion, listarPerfil } from '../../providers/PerfilProvider';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import {
-  mismoId,
   texto,
   type ArbolUbicaciones,
   type FichaPublicacion,
@@ -191,17 +190,8 @@ export class EstadoInicio {
   async listarperfi(abierto: FichaUsuario): Promise<void> {
     const respuesta = await (this.deps.perfil ?? listarPerfil)(abierto.id);
     if (!respuesta.ok) return;
-    const actual = usuarioSesion();
-    if (!actual || !mismoId(actual.id, abierto.id)) return;
-    const perfil = respuesta.DatosUser;
-    const apellidos =
-      perfil.apellidos === null || perfil.apellidos === undefined ? '' : texto(perfil.apellidos);
-    actual.name = texto(perfil.nombres) + ' ' + apellidos;
-    actual.email = perfil.email;
-    actual.media = respuesta.media as string;
-    actual.telefono = perfil.telefono ?? null;
-    this.prefs.usuario = JSON.stringify(actual);
-    this.redibujar();
+    if (guardarPerfilEnSesion(abierto.id, respuesta.DatosUser, respuesta.media, this.prefs))
+      this.redibujar();
   }
 
   async verificarVersion(): Promise<void> {
