@@ -12,8 +12,7 @@ import {
   _getTextoIniciarSesion,
   CampoCuenta,
   PaginaCuenta,
-  useAccionCuenta,
-  useTextos,
+  useEstadoCuenta,
   type Desenlace,
 } from '../widgets/cuenta';
 
@@ -98,15 +97,14 @@ export const PASOS: Record<1 | 2 | 3, Paso> = {
 export function useRecuperacionContrasenaPage(paso: Paso) {
   const navigator = useNavigator();
   const [usuarioProvider] = useState(() => new UsuarioProvider());
-  const { textos, cambiar } = useTextos(paso.campos.length);
-  const { cargando, enviando, accionCuenta } = useAccionCuenta<Boton>();
+  const { st, cambiar, accionCuenta } = useEstadoCuenta<Boton>(paso.campos.length);
   return {
-    textos,
+    textos: st.textos,
     cambiar,
-    cargando,
-    enviando: enviando === paso.busy,
+    cargando: st.cargando,
+    enviando: st.enviando === paso.busy,
     enviar: () =>
-      void accionCuenta(paso.busy, () => paso.enviar(usuarioProvider, textos, navigator)),
+      void accionCuenta(paso.busy, () => paso.enviar(usuarioProvider, st.textos, navigator)),
     navigator,
   };
 }

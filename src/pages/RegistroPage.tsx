@@ -9,8 +9,7 @@ import {
   _getTextoIniciarSesion,
   CampoCuenta,
   PaginaCuenta,
-  useAccionCuenta,
-  useTextos,
+  useEstadoCuenta,
 } from '../widgets/cuenta';
 
 interface CampoRegistro {
@@ -31,12 +30,11 @@ export const CAMPOS_REGISTRO: readonly CampoRegistro[] = [
 export function useRegistroPage() {
   const navigator = useNavigator();
   const [usuarioProvider] = useState(() => new UsuarioProvider());
-  const { textos, cambiar } = useTextos(CAMPOS_REGISTRO.length);
-  const { cargando, enviando, accionCuenta } = useAccionCuenta<'enviandoRegistro'>();
+  const { st, cambiar, accionCuenta } = useEstadoCuenta<'enviandoRegistro'>(CAMPOS_REGISTRO.length);
 
   const registrar = () => {
     console.log('registrar');
-    const [email, password, confirmacion, nombres, apellidos, telefono] = textos as [
+    const [email, password, confirmacion, nombres, apellidos, telefono] = st.textos as [
       string,
       string,
       string,
@@ -62,10 +60,10 @@ export function useRegistroPage() {
   };
 
   return {
-    textos,
+    textos: st.textos,
     cambiar,
-    cargando,
-    enviandoRegistro: enviando === 'enviandoRegistro',
+    cargando: st.cargando,
+    enviandoRegistro: st.enviando === 'enviandoRegistro',
     registrar,
     navigator,
   };

@@ -1,14 +1,8 @@
 // What the login, registration and recovery screens share: the logo, the fields and buttons,
 // the waiting overlay and the form of their action handlers.
-import {
-  useCallback,
-  useRef,
-  useState,
-  type InputHTMLAttributes,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import type { AppNavigator } from '../routes/AppNavigator';
+import { useEstadoPantalla } from './estadoPantalla';
 import { SpinnerCarga } from './SpinnerCarga';
 import { mostrarFallo, mostrarToast } from './toast';
 import './cuenta.css';
@@ -129,17 +123,6 @@ export function _getTextoIniciarSesion(
   );
 }
 
-/** The typed texts of a form's fields, kept as typed. */
-export function useTextos(cuantos: number) {
-  const [textos, setTextos] = useState<string[]>(() => Array.from({ length: cuantos }, () => ''));
-  const cambiar = useCallback(
-    (indice: number, valor: string) =>
-      setTextos((antes) => antes.map((t, i) => (i === indice ? valor : t))),
-    [],
-  );
-  return { textos, cambiar };
-}
-
 /** How a handler's call ended: what to do next, and the toast to show after it (none if null). */
 export interface Desenlace {
   despues?: () => void;
@@ -164,32 +147,51 @@ export function PaginaCuenta({
   );
 }
 
-/**
- * The action handlers' form: one busy button at a time with the overlay (`cargando`), one call,
- * the flags cleared, then the navigation or the toast. A call that fails instead of answering
- * clears the flags too and says so.
- */
-export function useAccionCuenta<Boton extends string>() {
-  const [enviando, setEnviando] = useState<Boton | null>(null);
-  // A second tap in the same frame, before the overlay is drawn, must not send again.
-  const enCurso = useRef(false);
+export interface EstadoCuenta<Boton extends string> {
+  /** The fields' texts, as typed. */
+  textos: string[];
+  /** While true the overlay covers the screen. */
+  cargando: boolean;
+  /** The button whose call runs: it has no handler until the call ends. */
+  enviando: Boton | null;
+}
 
-  const accionCuenta = useCallback(async (boton: Boton, llamada: () => Promise<Desenlace>) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(boton);
+/**
+ * The state of an account screen and its handlers' form: one busy button at a time with the
+ * overlay, one call, the flags cleared, then the navigation or the toast. A call that fails
+ * instead of answering clears the flags too and says so.
+ */
+export function useEstadoCuenta<Boton extends string>(cuantosCampos: number) {
+  const { st, redibujar, sigueMostrada } = useEstadoPantalla<EstadoCuenta<Boton>>(() => ({
+    textos: Array.from({ length: cuantosCampos }, () => ''),
+    cargando: false,
+    enviando: null,
+  }));
+
+  const cambiar = (indice: number, valor: string) => {
+    st.textos[indice] = valor;
+    redibujar();
+  };
+
+  const accionCuenta = async (boton: Boton, llamada: () => Promise<Desenlace>) => {
+    // Set at once, so a second tap before the overlay is drawn sends nothing either.
+    if (st.cargando) return;
+    st.cargando = true;
+    st.enviando = boton;
+    redibujar();
     let desenlace: Desenlace;
     try {
       desenlace = await llamada();
     } catch {
       desenlace = { mensaje: null, despues: () => mostrarFallo() };
     } finally {
-      enCurso.current = false;
-      setEnviando(null);
+      st.cargando = false;
+      st.enviando = null;
+      if (sigueMostrada()) redibujar();
     }
     desenlace.despues?.();
     if (desenlace.mensaje) void mostrarToast(desenlace.mensaje);
-  }, []);
+  };
 
-  return { cargando: enviando !== null, enviando, accionCuenta };
+  return { st, cambiar, accionCuenta };
 }

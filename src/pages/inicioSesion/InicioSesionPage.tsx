@@ -9,7 +9,7 @@ import {
   CampoCuenta,
   FilaEnlace,
   PaginaCuenta,
-  useAccionCuenta,
+  useEstadoCuenta,
 } from '../../widgets/cuenta';
 import {
   loginApple,
@@ -25,10 +25,8 @@ type Boton = 'enviandoLogin' | 'enviandoFacebook' | 'enviandoGoogle' | 'enviando
 export function useInicioSesionPage() {
   const navigator = useNavigator();
   const [usuarioProvider] = useState(() => new UsuarioProvider());
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { st, cambiar, accionCuenta } = useEstadoCuenta<Boton>(2);
   const [esIOS] = useState(() => adapters.platform === 'ios');
-  const { cargando, enviando, accionCuenta } = useAccionCuenta<Boton>();
 
   /** Every successful login leaves the map alone on the stack, then shows its message. */
   const entrar = (boton: Boton, login: () => Promise<ResultadoLogin>) =>
@@ -41,15 +39,15 @@ export function useInicioSesionPage() {
     });
 
   return {
-    email,
-    setEmail,
-    password,
-    setPassword,
+    email: st.textos[0]!,
+    setEmail: (valor: string) => cambiar(0, valor),
+    password: st.textos[1]!,
+    setPassword: (valor: string) => cambiar(1, valor),
     esIOS,
-    cargando,
-    enviando,
+    cargando: st.cargando,
+    enviando: st.enviando,
     iniciarSesion: () =>
-      entrar('enviandoLogin', () => loginEmail(usuarioProvider, email, password)),
+      entrar('enviandoLogin', () => loginEmail(usuarioProvider, st.textos[0]!, st.textos[1]!)),
     google: () =>
       entrar('enviandoGoogle', () => loginGoogle(adapters.inicioSesion, usuarioProvider)),
     facebook: () =>

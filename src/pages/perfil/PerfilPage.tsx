@@ -1,8 +1,7 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { CampoCuenta } from '../../widgets/cuenta';
-import { Icono } from '../../widgets/Icono';
+import { BarraAtras } from '../../widgets/BarraAtras';
 import { SpinnerCarga } from '../../widgets/SpinnerCarga';
 import type { CampoPerfil, EstadoPerfil } from './estadoPerfil';
 import { usePerfilPage } from './usePerfilPage';
@@ -92,25 +91,13 @@ function Avatar({ direccion, tocar }: { direccion: string | null; tocar: () => v
 }
 
 export default function PerfilPage() {
-  const { st, direccionFoto, escribir, abrirFoto, guardar, cerrar } = usePerfilPage();
+  const { st, escribir, abrirFoto, guardar } = usePerfilPage();
   return (
     <>
-      <IonHeader className="perfil-barra ion-no-border">
-        <IonToolbar>
-          <button
-            type="button"
-            slot="start"
-            className="perfil-atras"
-            aria-label="Atrás"
-            onClick={cerrar}
-          >
-            <Icono icon={arrowBack} />
-          </button>
-        </IonToolbar>
-      </IonHeader>
+      <BarraAtras />
       <IonContent data-testid="PerfilPage">
         <div className="perfil-cuerpo">
-          <Avatar direccion={direccionFoto} tocar={abrirFoto} />
+          <Avatar direccion={st.direccionFoto} tocar={abrirFoto} />
           {DATOS.map((c) => _getCampo(c, st, escribir))}
           {contrasenha(st, escribir)}
           <button

@@ -1,14 +1,16 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { arrowBack, pencil } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { adapters } from '../../platform';
+import type { ArchivoElegido } from '../../platform/selectorArchivos';
 import type { AppNavigator } from '../../routes/AppNavigator';
-import { cerrarPantalla } from '../../routes/cerrarPantalla';
 import { useNavigator, useRoute } from '../../routes/NavigatorView';
+import { BarraAtras } from '../../widgets/BarraAtras';
+import { useEstadoPantalla } from '../../widgets/estadoPantalla';
 import { Icono } from '../../widgets/Icono';
 import { IonSpinner } from '../../widgets/ionicBase';
 import './perfil.css';
@@ -31,24 +33,35 @@ export function esDeRed(foto: string): boolean {
 export function useViewPerfilPage(foto: string) {
   const navigator = useNavigator();
   const { entry } = useRoute();
-  const [direccion, setDireccion] = useState<string | null>(esDeRed(foto) ? foto : null);
-  const [estado, setEstado] = useState<'cargando' | 'listo' | 'error'>('cargando');
+  const { st, redibujar, sigueMostrada } = useEstadoPantalla(() => ({
+    direccion: esDeRed(foto) ? foto : null,
+    estado: 'cargando' as 'cargando' | 'listo' | 'error',
+  }));
 
   useEffect(() => {
     if (esDeRed(foto)) return;
-    let vigente = true;
     adapters.almacenArchivos.direccion(foto).then(
-      (d) => vigente && setDireccion(d),
-      () => vigente && setEstado('error'),
+      (direccion) => {
+        if (!sigueMostrada()) return;
+        st.direccion = direccion;
+        redibujar();
+      },
+      () => {
+        if (!sigueMostrada()) return;
+        st.estado = 'error';
+        redibujar();
+      },
     );
-    return () => {
-      vigente = false;
-    };
-  }, [foto]);
+  }, [foto, st, redibujar, sigueMostrada]);
+
+  const marcar = (estado: 'listo' | 'error') => {
+    st.estado = estado;
+    redibujar();
+  };
 
   /** Opened from the tap itself: a browser shows its chooser only then. */
   const chooseImage = async () => {
-    let elegidos;
+    let elegidos: ArchivoElegido[];
     try {
       elegidos = await adapters.selectorArchivos.elegir({
         extensiones: EXTENSIONES_FOTO,
@@ -63,12 +76,10 @@ export function useViewPerfilPage(foto: string) {
   };
 
   return {
-    direccion,
-    estado,
-    cargada: () => setEstado('listo'),
-    fallida: () => setEstado('error'),
+    st,
+    cargada: () => marcar('listo'),
+    fallida: () => marcar('error'),
     chooseImage: () => void chooseImage(),
-    cerrar: () => cerrarPantalla(navigator),
   };
 }
 
@@ -84,48 +95,36 @@ function iconoImagenRota() {
 }
 
 export default function ViewPerfilPage({ foto }: { foto: string }) {
-  const v = useViewPerfilPage(foto);
+  const { st, cargada, fallida, chooseImage } = useViewPerfilPage(foto);
   return (
     <>
-      <IonHeader className="perfil-barra ion-no-border">
-        <IonToolbar>
-          <button
-            type="button"
-            slot="start"
-            className="perfil-atras"
-            aria-label="Atrás"
-            onClick={v.cerrar}
-          >
-            <Icono icon={arrowBack} />
-          </button>
-          <button
-            type="button"
-            slot="end"
-            className="visor-perfil-editar"
-            aria-label="Elegir otra foto"
-            onClick={v.chooseImage}
-          >
-            <Icono icon={pencil} />
-          </button>
-        </IonToolbar>
-      </IonHeader>
+      <BarraAtras>
+        <button
+          type="button"
+          className="visor-perfil-editar"
+          aria-label="Elegir otra foto"
+          onClick={chooseImage}
+        >
+          <Icono icon={pencil} />
+        </button>
+      </BarraAtras>
       <IonContent className="visor-perfil" data-testid="ViewPerfilPage">
         <div className="visor-perfil-cuerpo">
           <Swiper className="visor-perfil-foto" modules={[Zoom]} zoom>
             <SwiperSlide>
-              {v.estado === 'error' ? (
+              {st.estado === 'error' ? (
                 iconoImagenRota()
               ) : (
                 <div className="swiper-zoom-container">
-                  {v.direccion ? (
+                  {st.direccion ? (
                     <img
-                      src={v.direccion}
+                      src={st.direccion}
                       alt="Foto de perfil"
-                      onLoad={v.cargada}
-                      onError={v.fallida}
+                      onLoad={cargada}
+                      onError={fallida}
                     />
                   ) : null}
-                  {v.estado === 'cargando' ? (
+                  {st.estado === 'cargando' ? (
                     <div className="visor-perfil-estado">
                       <IonSpinner name="circular" />
                     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  conPerfil,
-  conTexto,
+  aplicarPerfil,
+  escribirCampo,
   datosActualizacion,
   estadoInicial,
   NO_COINCIDEN,
@@ -21,13 +21,15 @@ describe('profile rules', () => {
     ['the text "null"', 'null', false],
     ['the marker "1"', '1', true],
   ])('%s chooses the password form', (_caso, password, tiene) => {
-    const e = conPerfil(estadoInicial(), { nombres: 'Ana', email: 'a@x.bo', password }, 'http://m');
+    const e = estadoInicial();
+    aplicarPerfil(e, { nombres: 'Ana', email: 'a@x.bo', password }, 'http://m');
     expect(e.tieneContrasena).toBe(tiene);
   });
 
   it('a fetch shows the four data labels even for empty texts, and none of the passwords', () => {
-    const e = conPerfil(
-      estadoInicial(),
+    const e = estadoInicial();
+    aplicarPerfil(
+      e,
       { nombres: 'Ana', apellidos: null, telefono: null, email: 'a@x.bo', password: '1' },
       'http://x/u.png',
     );
@@ -50,7 +52,9 @@ describe('profile rules', () => {
     ['typing shows the label', '', 'a', true],
     ['emptying hides it', 'a', '', false],
   ])('%s', (_caso, antes, despues, etiqueta) => {
-    const e = conTexto(conTexto(estadoInicial(), 'nueva', antes), 'nueva', despues);
+    const e = estadoInicial();
+    escribirCampo(e, 'nueva', antes);
+    escribirCampo(e, 'nueva', despues);
     expect(e.etiquetas.nueva).toBe(etiqueta);
     expect(e.textos.nueva).toBe(despues);
   });

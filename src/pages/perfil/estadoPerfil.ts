@@ -30,6 +30,8 @@ export interface EstadoPerfil {
   /** A photo was picked: it is shown from the device and uploaded with the next save. */
   imagenLocal: boolean;
   tieneContrasena: boolean;
+  /** The address the avatar shows: a picked file needs one of the device's own. */
+  direccionFoto: string | null;
 }
 
 const TODOS: readonly CampoPerfil[] = [
@@ -43,43 +45,36 @@ function porCampo<T>(valor: T): Record<CampoPerfil, T> {
 }
 
 export function estadoInicial(): EstadoPerfil {
+  const image = config.baseUrl + 'images/user.png';
   return {
     textos: porCampo(''),
     etiquetas: porCampo(false),
     cargando: true,
     perfilCargado: false,
-    image: config.baseUrl + 'images/user.png',
+    image,
     imagenLocal: false,
     tieneContrasena: false,
+    direccionFoto: image,
   };
 }
 
 /** A fetched profile fills the four data fields and shows their labels, even when empty. */
-export function conPerfil(e: EstadoPerfil, perfil: FichaPerfil, media: string): EstadoPerfil {
-  return {
-    ...e,
-    textos: {
-      ...e.textos,
-      nombres: perfil.nombres,
-      apellidos: perfil.apellidos ?? '',
-      telefono: perfil.telefono ?? '',
-      email: perfil.email,
-    },
-    etiquetas: { ...e.etiquetas, nombres: true, apellidos: true, telefono: true, email: true },
-    tieneContrasena: tieneContrasena(perfil),
-    image: media,
-    cargando: false,
-    perfilCargado: true,
-  };
+export function aplicarPerfil(e: EstadoPerfil, perfil: FichaPerfil, media: string): void {
+  e.textos.nombres = perfil.nombres;
+  e.textos.apellidos = perfil.apellidos ?? '';
+  e.textos.telefono = perfil.telefono ?? '';
+  e.textos.email = perfil.email;
+  for (const campo of CAMPOS_DATOS) e.etiquetas[campo] = true;
+  e.tieneContrasena = tieneContrasena(perfil);
+  e.image = media;
+  e.cargando = false;
+  e.perfilCargado = true;
 }
 
 /** Typing shows a field's label while the field holds text. */
-export function conTexto(e: EstadoPerfil, campo: CampoPerfil, valor: string): EstadoPerfil {
-  return {
-    ...e,
-    textos: { ...e.textos, [campo]: valor },
-    etiquetas: { ...e.etiquetas, [campo]: valor !== '' },
-  };
+export function escribirCampo(e: EstadoPerfil, campo: CampoPerfil, valor: string): void {
+  e.textos[campo] = valor;
+  e.etiquetas[campo] = valor !== '';
 }
 
 /**

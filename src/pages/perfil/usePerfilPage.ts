@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { adapters } from '../../platform';
 import {
   actualizarPerfil,
@@ -8,13 +8,13 @@ import {
   type RespuestaActualizacion,
 } from '../../providers/PerfilProvider';
 import { usuarioSesion } from '../../providers/sesion';
-import { cerrarPantalla } from '../../routes/cerrarPantalla';
 import { useNavigator } from '../../routes/NavigatorView';
+import { useEstadoPantalla, useUltimaRespuesta } from '../../widgets/estadoPantalla';
 import { mostrarFallo, mostrarToast } from '../../widgets/toast';
 import {
-  conPerfil,
-  conTexto,
+  aplicarPerfil,
   datosActualizacion,
+  escribirCampo,
   estadoInicial,
   revisarContrasenas,
   type CampoPerfil,
@@ -23,60 +23,68 @@ import { abrirVisorPerfil } from './ViewPerfilPage';
 
 export function usePerfilPage() {
   const navigator = useNavigator();
-  // The session as the screen opened: the fetch asks for this user.
-  const [usuario] = useState(() => usuarioSesion());
-  const [st, setSt] = useState(estadoInicial);
-  // The address the avatar shows: a picked file needs one of the device's own.
-  const [direccionFoto, setDireccionFoto] = useState<string | null>(null);
-  const vivo = useRef(true);
+  const { st, redibujar, sigueMostrada } = useEstadoPantalla(() => ({
+    ...estadoInicial(),
+    // The session as the screen opened: the fetch asks for this user.
+    usuario: usuarioSesion(),
+  }));
+  const direcciones = useUltimaRespuesta();
 
-  useEffect(() => {
-    vivo.current = true;
+  /** The avatar's address: the service's one, or the device's own for a picked file. */
+  const mostrarFoto = useCallback(() => {
+    if (!st.imagenLocal) {
+      st.direccionFoto = st.image;
+      return;
+    }
+    const vigente = direcciones.turno();
+    adapters.almacenArchivos.direccion(st.image).then(
+      (direccion) => {
+        if (!sigueMostrada() || !vigente()) return;
+        st.direccionFoto = direccion;
+        redibujar();
+      },
+      () => undefined,
+    );
+  }, [st, direcciones, sigueMostrada, redibujar]);
+
+  const listarperfi = useCallback(async () => {
+    const { usuario } = st;
     if (!usuario) {
       void navigator.pushReplacementNamed('/');
       return;
     }
-    void listarPerfil(usuario.id).then((respuesta) => {
-      // The session is rewritten even when the screen has closed meanwhile.
-      if (respuesta.ok) guardarPerfilEnSesion(usuario.id, respuesta.DatosUser, respuesta.media);
-      if (!vivo.current) return;
-      if (respuesta.ok) {
-        setSt((e) => conPerfil(e, respuesta.DatosUser, respuesta.media));
-      } else {
-        setSt((e) => ({ ...e, cargando: false }));
-        mostrarFallo(respuesta.mensaje);
-      }
-    });
-    return () => {
-      vivo.current = false;
-    };
-  }, [usuario, navigator]);
+    const respuesta = await listarPerfil(usuario.id);
+    // The session is rewritten even when the screen has closed meanwhile.
+    if (respuesta.ok) guardarPerfilEnSesion(usuario.id, respuesta.DatosUser, respuesta.media);
+    if (!sigueMostrada()) return;
+    if (respuesta.ok) {
+      aplicarPerfil(st, respuesta.DatosUser, respuesta.media);
+      mostrarFoto();
+    } else {
+      st.cargando = false;
+      mostrarFallo(respuesta.mensaje);
+    }
+    redibujar();
+  }, [st, navigator, sigueMostrada, mostrarFoto, redibujar]);
 
   useEffect(() => {
-    if (!st.imagenLocal) {
-      setDireccionFoto(st.image);
-      return;
-    }
-    let vigente = true;
-    adapters.almacenArchivos.direccion(st.image).then(
-      (direccion) => vigente && setDireccionFoto(direccion),
-      () => vigente && setDireccionFoto(null),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [st.image, st.imagenLocal]);
-
-  const escribir = (campo: CampoPerfil, valor: string) => setSt((e) => conTexto(e, campo, valor));
+    void listarperfi();
+  }, [listarperfi]);
 
   const abrirFoto = async () => {
     const ruta = await abrirVisorPerfil(navigator, st.image);
-    if (ruta && vivo.current) setSt((e) => ({ ...e, image: ruta, imagenLocal: true }));
+    if (!ruta || !sigueMostrada()) return;
+    st.image = ruta;
+    st.imagenLocal = true;
+    mostrarFoto();
+    redibujar();
   };
 
   const guardar = async () => {
+    const { usuario } = st;
     if (!usuario || st.cargando || !st.perfilCargado) return;
-    setSt((e) => ({ ...e, cargando: true }));
+    st.cargando = true;
+    redibujar();
     const noCoinciden = revisarContrasenas(st.textos);
     let respuesta: RespuestaActualizacion;
     if (noCoinciden) {
@@ -88,8 +96,9 @@ export function usePerfilPage() {
         imagenLocal ? () => adapters.almacenArchivos.leer(image) : null,
       );
     }
-    if (!vivo.current) return;
-    setSt((e) => ({ ...e, cargando: false }));
+    if (!sigueMostrada()) return;
+    st.cargando = false;
+    redibujar();
     if (respuesta.ok) {
       guardarSesionTrasGuardar(st.textos.nombres, st.textos.apellidos, st.textos.email);
       void navigator.pushReplacementNamed('perfil');
@@ -100,10 +109,11 @@ export function usePerfilPage() {
 
   return {
     st,
-    direccionFoto,
-    escribir,
+    escribir: (campo: CampoPerfil, valor: string) => {
+      escribirCampo(st, campo, valor);
+      redibujar();
+    },
     abrirFoto: () => void abrirFoto(),
     guardar: () => void guardar(),
-    cerrar: () => cerrarPantalla(navigator),
   };
 }
