@@ -72,7 +72,7 @@ export function useViewPerfilPage(foto: string) {
     }
     const [elegido] = elegidos;
     if (!elegido) return;
-    navigator.remove(entry.id, adapters.almacenArchivos.registrarElegido(elegido));
+    navigator.remove(entry.id, adapters.almacenArchivos.registrarElegido(elegido).ruta);
   };
 
   return {
