@@ -18,6 +18,7 @@ test.describe('login screen', () => {
   test('an e-mail login leaves the map alone on the stack with the session stored', async ({
     page,
     standIn,
+    consola,
   }) => {
     await abrirLogin(page);
     await escribir(page, 'ana@tejaluna.bo', 'tejaluna123');
@@ -35,6 +36,26 @@ test.describe('login screen', () => {
         ['password', 'tejaluna123'],
       ],
     ]);
+    // Neither the password nor the session record reaches the console.
+    expect(
+      consola.filter((l) => l.includes('tejaluna123') || l.includes('ana@tejaluna.bo')),
+    ).toEqual([]);
+  });
+
+  test('long, accented and blank texts go as typed; the refusal leaves the screen usable', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirLogin(page);
+    const email = 'ñandú@correo.bo' + 'á'.repeat(10_000);
+    await escribir(page, email, '   ');
+    await login(page).getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    await expect(toast(page, 'Correo o contraseña incorrectos.')).toBeVisible();
+    expect((await standIn.log()).find((e) => e.path === '/api/users/Login')?.fields).toEqual([
+      ['email', email],
+      ['password', '   '],
+    ]);
+    await expect(login(page).getByRole('button', { name: 'INICIAR SESIÓN' })).toBeEnabled();
   });
 
   test('a refusal shows its "mensaje" and keeps the texts; one without "mensaje" shows nothing', async ({

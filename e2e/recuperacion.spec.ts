@@ -24,6 +24,7 @@ test.describe('password recovery', () => {
   test('the whole recovery: e-mail, a wrong then the right code, the new password', async ({
     page,
     standIn,
+    consola,
   }) => {
     await pedirCodigo(page);
     expect(await preferencia(page, 'idusuario')).toBe('3');
@@ -34,9 +35,8 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'El código es incorrecto o ya venció.')).toBeVisible();
     await expect(paso(page, 2)).toBeVisible();
 
-    await paso(page, 2)
-      .getByPlaceholder('Codigo')
-      .fill(await codigo(page, standIn.url));
+    const correcto = await codigo(page, standIn.url);
+    await paso(page, 2).getByPlaceholder('Codigo').fill(correcto);
     await paso(page, 2).getByRole('button', { name: 'VERIFICAR CODIGO' }).click();
     await expect(paso(page, 3)).toBeVisible();
     expect(await historial(page)).toEqual([
@@ -68,6 +68,7 @@ test.describe('password recovery', () => {
         ['password_confirmation', 'nuevaClave9'],
       ],
     ]);
+    expect(consola.filter((l) => l.includes(correcto) || l.includes('nuevaClave9'))).toEqual([]);
   });
 
   test('step 1 logs a logged-in user out: the menu reads the session again', async ({

@@ -1,4 +1,5 @@
 import { calendar } from 'ionicons/icons';
+import { quitarTodas } from '../routes/quitarTodas';
 import { useNavigator } from '../routes/NavigatorView';
 import { abrirPorHistorial, type DestinoHistorial } from './abrirPorHistorial';
 import { Icono } from './Icono';
@@ -19,7 +20,7 @@ export function BotonNavegacion() {
       <button
         type="button"
         aria-label="Mapa"
-        onClick={() => void navigator.pushNamedAndRemoveUntil('mapa', () => false)}
+        onClick={() => void navigator.pushNamedAndRemoveUntil('mapa', quitarTodas)}
       >
         <img className="boton-navegacion-logo" src="assets/LogoSimplificado.png" alt="" />
       </button>

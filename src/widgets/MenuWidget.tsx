@@ -3,6 +3,7 @@ import { config } from '../config';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { haySesion, hayPendientes, usuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
+import { quitarTodas } from '../routes/quitarTodas';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { abrirPorHistorial, cerrarMenu } from './abrirPorHistorial';
 import { ImagenRed } from './ImagenRed';
@@ -38,7 +39,7 @@ export function MenuWidget() {
   const entradasConSesion = [
     {
       texto: 'Mapa',
-      tap: () => void navigator.pushNamedAndRemoveUntil('mapa', () => false),
+      tap: () => void navigator.pushNamedAndRemoveUntil('mapa', quitarTodas),
     },
     {
       texto: 'Publicaciones',
