@@ -117,6 +117,19 @@ describe('password guessing backs off', () => {
     }
   });
 
+  it('guesses sent all at once are not all checked', async () => {
+    const respuestas = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(EMAIL, `mala${i}`)),
+    );
+    const comprobadas = respuestas.filter((r) => r.status === 401).length;
+    expect(comprobadas).toBe(6);
+    expect(respuestas.filter((r) => r.status === 429)).toHaveLength(24);
+  });
+
+  it('right passwords from one address never make it wait', async () => {
+    for (let i = 0; i < 25; i++) expect((await login(EMAIL, 'tejaluna123')).status).toBe(200);
+  });
+
   it('one address guessing over many accounts waits too', async () => {
     for (let i = 0; i < 20; i++) await login(`nadie${i}@correo.bo`, 'mala');
     expect((await login(`nadie20@correo.bo`, 'mala')).status).toBe(401);

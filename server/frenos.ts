@@ -60,6 +60,14 @@ export class Freno {
     this.fallos.delete(clave);
   }
 
+  /** Takes back one failure counted ahead of an attempt that then succeeded. */
+  perdonar(clave: string): void {
+    const f = this.fallos.get(clave);
+    if (!f) return;
+    f.n -= 1;
+    if (f.n <= this.libres) f.hasta = 0;
+  }
+
   limpiar(): void {
     this.fallos.clear();
   }

@@ -36,7 +36,9 @@ function porEmail(s: Servicio, email: string): FilaUsuario | undefined {
 
 /**
  * Checks a password under the back-off of its account and of the client's address: while either
- * must wait the attempt is refused before any hashing, and a wrong password adds to both.
+ * must wait the attempt is refused before any hashing. The attempt counts as a failure before the
+ * hash is checked, so that guesses sent all at once wait like guesses sent one after another; a
+ * right password then takes it back.
  */
 async function passwordConFreno(
   s: Servicio,
@@ -50,9 +52,12 @@ async function passwordConFreno(
     [s.frenos.clientes, req.ip],
   ];
   exigirTurno(frenos);
+  for (const [freno, clave] of frenos) freno.fallo(clave);
   const ok = guardado != null && (await passwordCorrecto(password, guardado));
-  if (ok) s.frenos.cuentas.acierto(cuenta.toLowerCase());
-  else for (const [freno, clave] of frenos) freno.fallo(clave);
+  if (ok) {
+    s.frenos.cuentas.acierto(cuenta.toLowerCase());
+    s.frenos.clientes.perdonar(req.ip);
+  }
   return ok;
 }
 
