@@ -129,6 +129,32 @@ test.describe('listing feed', () => {
     await expect(tarjetas(page).first().locator('.tarjeta-preview img').first()).toBeVisible();
   });
 
+  test('a refused pull to refresh shows the service text and puts back the cards', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirFeed(page);
+    const lista = feed(page).getByTestId('lista-publicaciones');
+    const titulo = await tarjetas(page).first().locator('.tarjeta-titulo').textContent();
+    await standIn.override({
+      path: LISTA,
+      status: 404,
+      body: { mensaje: 'El usuario no existe.' },
+      times: 1,
+    });
+    await expect(async () => {
+      await lista.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.waitForTimeout(400);
+      await tirarHaciaAbajo(page, (await lista.boundingBox())!);
+      await expect
+        .poll(async () => pedidos(await standIn.log()).length, { timeout: 2500 })
+        .toBeGreaterThan(1);
+    }).toPass({ timeout: 20_000 });
+    await expect(page.getByText('El usuario no existe.')).toBeVisible();
+    await expect(ranuras(page)).toHaveCount(10);
+    await expect(tarjetas(page).first().locator('.tarjeta-titulo')).toHaveText(titulo!);
+  });
+
   test('like and save change the counts and glyphs and reach the service', async ({
     page,
     standIn,

@@ -91,11 +91,24 @@ test.describe('map home screen', () => {
     await expect(page.getByTestId('FiltroBusqueda').getByLabel('Tipo Operacion')).toHaveValue('2');
   });
 
-  const fallos: [string, { status?: number; body?: unknown; delayMs?: number }, boolean][] = [
-    ['a failed search', { status: 500, body: 'caído' }, false],
-    ['a search the service never answers (given up after 30 s)', { delayMs: 120_000 }, true],
-  ];
-  for (const [caso, regla, sinRespuesta] of fallos) {
+  const SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
+  const fallos: [string, { status?: number; body?: unknown; delayMs?: number }, boolean, string][] =
+    [
+      ['a failed search', { status: 500, body: 'caído' }, false, SIN_CONEXION],
+      [
+        'a refusal without the list',
+        { status: 404, body: { mensaje: 'El usuario no existe.' } },
+        false,
+        'El usuario no existe.',
+      ],
+      [
+        'a search the service never answers (given up after 30 s)',
+        { delayMs: 120_000 },
+        true,
+        SIN_CONEXION,
+      ],
+    ];
+  for (const [caso, regla, sinRespuesta, aviso] of fallos) {
     test(`${caso} leaves the map usable and says so`, async ({ page, standIn }) => {
       await page.clock.install();
       await page.goto('/');
@@ -110,9 +123,7 @@ test.describe('map home screen', () => {
         await expect(page.locator('.spinner-overlay')).toBeVisible();
         await page.clock.fastForward('00:02');
       }
-      await expect(
-        page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
-      ).toBeVisible();
+      await expect(page.getByText(aviso)).toBeVisible();
       await expect(page.locator('.spinner-overlay')).toHaveCount(0);
       await expect(page.locator(marcadores)).toHaveCount(antes);
       await page.getByLabel('Buscar', { exact: true }).fill('Sopocachi');

@@ -11,6 +11,20 @@ test.describe('start-up and root', () => {
     await expect(page).toHaveTitle('Tejaluna');
   });
 
+  test('the document is in Spanish; a stored "notPend" that holds no boolean is stored back as false', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.notPend', 'quizás'));
+    await page.goto('/');
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notPend')))
+      .toBe('false');
+  });
+
   test('an unknown route name opens the login screen on a nameless route', async ({
     page,
     standIn,

@@ -55,6 +55,11 @@ export class PreferenciasUsuario {
   set notPend(value: boolean) {
     this.write('notPend', String(value));
   }
+  /** Whether "notPend" holds a boolean: missing or any other text is not one. */
+  get notPendEsBooleano(): boolean {
+    const valor = this.values.get('notPend');
+    return valor === 'true' || valor === 'false';
+  }
 
   get filtro(): string {
     return this.values.get('filtro') ?? '';

@@ -46,6 +46,7 @@ export function resultadoListado(answer: JsonObject): ResultadoListado {
       publicaciones: (answer['Publicaciones'] ?? null) as FichaPublicacion[] | null,
       precioMax: (answer['precioMax'] ?? null) as string | number | null,
       precioMin: (answer['precioMin'] ?? null) as string | number | null,
+      mensaje: mensajeDe(answer),
     },
   ];
 }

@@ -97,6 +97,18 @@ export function postMultipart(url: string, form: FormData): Promise<JsonObject> 
   });
 }
 
+/** An answer without the list it should carry, with the service's "mensaje" when it sent one. */
+export class RespuestaSinLista extends RespuestaInvalida {
+  constructor(readonly mensaje: string | null) {
+    super('sin la lista');
+  }
+}
+
+/** What a failed request's toast should say: the service's own text, else null. */
+export function mensajeDeFallo(error: unknown): string | null {
+  return error instanceof RespuestaSinLista ? error.mensaje : null;
+}
+
 /** The service's "mensaje" as a text, or null when the answer has none. */
 export function mensajeDe(answer: JsonObject): string | null {
   const mensaje = answer['mensaje'];

@@ -280,11 +280,11 @@ describe('listing, notification and reaction answers', () => {
   it('passes the search bounds through and keeps an empty list', async () => {
     answer({ Publicaciones: [], precioMax: '1,250,000', precioMin: 500 });
     await expect(new MapaProvider().postmapa(BUSQUEDA_VACIA, 0)).resolves.toEqual([
-      { publicaciones: [], precioMax: '1,250,000', precioMin: 500 },
+      { publicaciones: [], precioMax: '1,250,000', precioMin: 500, mensaje: null },
     ]);
-    answer({});
+    answer({ mensaje: 'El usuario no existe.' });
     await expect(publicacionesProvider.postlistainmueble(0, BUSQUEDA_VACIA, '0')).resolves.toEqual([
-      { publicaciones: null, precioMax: null, precioMin: null },
+      { publicaciones: null, precioMax: null, precioMin: null, mensaje: 'El usuario no existe.' },
     ]);
   });
 

@@ -117,6 +117,8 @@ export interface ListadoConPrecios {
   publicaciones: FichaPublicacion[] | null;
   precioMax: NumeroOTexto | null;
   precioMin: NumeroOTexto | null;
+  /** The service's text, when the answer carries one (a refusal comes without the list). */
+  mensaje?: string | null;
 }
 /** A one-element list, as both searches return it. */
 export type ResultadoListado = [ListadoConPrecios];

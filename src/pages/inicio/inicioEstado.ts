@@ -7,6 +7,7 @@ import type { PuntoPrecio, VistaTeselas } from '../../platform/mapaTeselas';
 import type { DisponibilidadServicios } from '../../platform/serviciosMapa';
 import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import { comentariosProvider, type ComentariosProvider } from '../../providers/ComentariosProvider';
+import { mensajeDeFallo, RespuestaSinLista } from '../../providers/http';
 import { MapaProvider } from '../../providers/MapaProvider';
 import { guardarPerfilEnSesion, listarPerfil } from '../../providers/PerfilProvider';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
@@ -150,11 +151,7 @@ export class EstadoInicio {
   }
 
   abrir(): void {
-    try {
-      void this.prefs.notPend;
-    } catch {
-      this.prefs.notPend = false;
-    }
+    if (!this.prefs.notPendEsBooleano) this.prefs.notPend = false;
     const usuario = usuarioSesion();
     if (usuario) {
       this.idUsuarioActual = idUsuarioSesion();
@@ -256,7 +253,8 @@ export class EstadoInicio {
         this.idUsuarioActual,
       );
       if (!vigente()) return;
-      if (!Array.isArray(listado.publicaciones)) throw new Error('respuesta sin publicaciones');
+      if (!Array.isArray(listado.publicaciones))
+        throw new RespuestaSinLista(listado.mensaje ?? null);
       const publicaciones = listado.publicaciones;
       let filtro = conLimites(this.filtro, listado);
       if (filtro.rangoPrecio === '') {
@@ -272,8 +270,8 @@ export class EstadoInicio {
         `${publicaciones.length} resultados. ` + (filtroActivo(filtro) ? '[Filtros Activos]' : '');
       this.publicaciones = publicaciones;
       this.loadMarkers();
-    } catch {
-      if (vigente()) mostrarFallo();
+    } catch (error) {
+      if (vigente()) mostrarFallo(mensajeDeFallo(error));
     } finally {
       if (vigente()) {
         this.cargando = false;

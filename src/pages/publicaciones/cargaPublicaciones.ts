@@ -1,6 +1,7 @@
 // The feed's page requests: the next page, and the whole list asked again from its first page.
 import { useCallback, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { mensajeDeFallo, RespuestaSinLista } from '../../providers/http';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import { camposBusqueda, conLimites } from '../../utils/filtroGuardado';
 import type { EstadoPantalla } from '../../widgets/estadoPantalla';
@@ -15,7 +16,7 @@ import type { EstadoPublicaciones } from './estadoPublicaciones';
 export interface PasosCarga {
   /** The page in `st.pagina`, added at the list's end; `alFallar` undoes the caller's step. */
   obtenerPublicaciones: (alFallar?: () => void) => Promise<void>;
-  /** The pull to refresh and a new filter: the list emptied and asked again. */
+  /** The pull to refresh and a new filter: the list emptied and asked again; a failure puts it back. */
   obtenerPublicacionesRef: () => Promise<void>;
   /** Empties the list; its new slots start afresh. */
   vaciarLista: () => void;
@@ -43,7 +44,7 @@ export function useCargaPublicaciones(
         );
         if (!sigueMostrada() || !vigente()) return;
         const llegadas = listado.publicaciones;
-        if (!Array.isArray(llegadas)) throw new Error('respuesta sin publicaciones');
+        if (!Array.isArray(llegadas)) throw new RespuestaSinLista(listado.mensaje ?? null);
         if (modo === 'refresco') st.filtro = conLimites(st.filtro, listado);
         st.cargando = false;
         if (llegadas.length === 0) {
@@ -59,13 +60,13 @@ export function useCargaPublicaciones(
         if (modo === 'pagina' && st.publicacionesCargadas.length > 2 && lista.current) {
           pasoScroll(lista.current);
         }
-      } catch {
+      } catch (error) {
         if (!sigueMostrada() || !vigente()) return;
         // Keep what is shown and let the user try again.
         st.cargando = false;
         alFallar?.();
         redibujar();
-        mostrarFallo();
+        mostrarFallo(mensajeDeFallo(error));
       }
     },
     [st, redibujar, sigueMostrada, paginas, lista, quitarFoco],
@@ -90,8 +91,12 @@ export function useCargaPublicaciones(
     }
     // Images are fetched again; video players stay, so each video resumes where it stopped.
     cache.cacheImagenes.clear();
+    const { publicacionesCargadas, pagina } = st;
     vaciarLista();
-    return pedir('refresco');
+    return pedir('refresco', () => {
+      st.publicacionesCargadas = publicacionesCargadas;
+      st.pagina = pagina;
+    });
   }, [st, cache, vaciarLista, pedir]);
 
   return { obtenerPublicaciones, obtenerPublicacionesRef, vaciarLista };
