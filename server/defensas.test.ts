@@ -108,6 +108,8 @@ describe('password guessing backs off', () => {
   });
 
   it('each further wrong password doubles the wait', async () => {
+    // The clock stands still between steps, however slow the machine.
+    adelantar(0);
     for (let i = 0; i < 5; i++) await login(EMAIL, 'mala');
     for (const espera of [1000, 2000, 4000, 8000]) {
       expect((await login(EMAIL, 'mala')).status).toBe(401);
