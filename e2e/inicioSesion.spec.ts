@@ -47,7 +47,7 @@ test.describe('login screen', () => {
     standIn,
   }) => {
     await abrirLogin(page);
-    const email = 'ñandú@correo.bo' + 'á'.repeat(10_000);
+    const email = '  ñandú@correo.bo' + 'á'.repeat(10_000) + ' ';
     await escribir(page, email, '   ');
     await login(page).getByRole('button', { name: 'INICIAR SESIÓN' }).click();
     await expect(toast(page, 'Correo o contraseña incorrectos.')).toBeVisible();

@@ -124,7 +124,7 @@ export default function RecuperacionContrasenaPage({ numero }: { numero: keyof t
         {paso.campos.map((campo, i) => (
           <CampoCuenta
             key={campo.hint}
-            type={campo.oculto ? 'password' : 'text'}
+            teclado={campo.oculto ? 'contrasena' : 'texto'}
             placeholder={campo.hint}
             valor={p.textos[i]!}
             cambiar={(v) => p.cambiar(i, v)}

@@ -10,21 +10,22 @@ import {
   CampoCuenta,
   PaginaCuenta,
   useEstadoCuenta,
+  type Teclado,
 } from '../widgets/cuenta';
 
 interface CampoRegistro {
   hint: string;
-  type: 'email' | 'password' | 'text' | 'tel';
+  teclado: Teclado;
 }
 
 /** The six fields in their order; each one's keyboard action moves to the next. */
 export const CAMPOS_REGISTRO: readonly CampoRegistro[] = [
-  { hint: 'Email', type: 'email' },
-  { hint: 'Contraseña', type: 'password' },
-  { hint: 'Confirmar Contraseña', type: 'password' },
-  { hint: 'Nombres', type: 'text' },
-  { hint: 'Apellidos', type: 'text' },
-  { hint: 'Telefono', type: 'tel' },
+  { hint: 'Email', teclado: 'email' },
+  { hint: 'Contraseña', teclado: 'contrasena' },
+  { hint: 'Confirmar Contraseña', teclado: 'contrasena' },
+  { hint: 'Nombres', teclado: 'texto' },
+  { hint: 'Apellidos', teclado: 'texto' },
+  { hint: 'Telefono', teclado: 'telefono' },
 ];
 
 export function useRegistroPage() {
@@ -96,8 +97,7 @@ export default function RegistroPage() {
               ref={(el) => {
                 campos.current[i] = el;
               }}
-              type={campo.type}
-              inputMode={campo.type === 'email' ? 'email' : campo.type === 'tel' ? 'tel' : 'text'}
+              teclado={campo.teclado}
               enterKeyHint={i === CAMPOS_REGISTRO.length - 1 ? 'done' : 'next'}
               placeholder={campo.hint}
               valor={p.textos[i]!}

@@ -26,14 +26,27 @@ export function capaEspera(cargando: boolean) {
   );
 }
 
-interface CampoCuentaProps extends InputHTMLAttributes<HTMLInputElement> {
+export type Teclado = 'texto' | 'email' | 'telefono' | 'contrasena';
+
+interface CampoCuentaProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'type'> {
   valor: string;
   cambiar: (valor: string) => void;
+  teclado: Teclado;
   ref?: Ref<HTMLInputElement>;
 }
 
-/** A white, outlined field; the typed text is kept as typed. */
-export function CampoCuenta({ valor, cambiar, ref, className, ...resto }: CampoCuentaProps) {
+/**
+ * A white, outlined field; the typed text is kept as typed. Only the keyboard changes: an e-mail
+ * input would trim the text, so e-mails are text inputs with the e-mail keyboard.
+ */
+export function CampoCuenta({
+  valor,
+  cambiar,
+  teclado,
+  ref,
+  className,
+  ...resto
+}: CampoCuentaProps) {
   return (
     <input
       ref={ref}
@@ -42,6 +55,8 @@ export function CampoCuenta({ valor, cambiar, ref, className, ...resto }: CampoC
       autoComplete="off"
       autoCapitalize="off"
       spellCheck={false}
+      type={teclado === 'contrasena' ? 'password' : 'text'}
+      inputMode={teclado === 'email' ? 'email' : teclado === 'telefono' ? 'tel' : 'text'}
       {...resto}
       value={valor}
       onChange={(e) => cambiar(e.target.value)}

@@ -65,15 +65,9 @@ export default function InicioSesionPage() {
     <PaginaCuenta testId="InicioSesionPage" cargando={p.cargando}>
       {_getLogo()}
       <div className="cuenta-columna inicio-sesion">
+        <CampoCuenta teclado="email" placeholder="Email" valor={p.email} cambiar={p.setEmail} />
         <CampoCuenta
-          type="email"
-          inputMode="email"
-          placeholder="Email"
-          valor={p.email}
-          cambiar={p.setEmail}
-        />
-        <CampoCuenta
-          type="password"
+          teclado="contrasena"
           placeholder="Contraseña"
           valor={p.password}
           cambiar={p.setPassword}

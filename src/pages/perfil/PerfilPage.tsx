@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { CampoCuenta } from '../../widgets/cuenta';
+import { CampoCuenta, type Teclado } from '../../widgets/cuenta';
 import { BarraAtras } from '../../widgets/BarraAtras';
 import { SpinnerCarga } from '../../widgets/SpinnerCarga';
 import type { CampoPerfil, EstadoPerfil } from './estadoPerfil';
@@ -12,7 +12,7 @@ interface CampoVisible {
   etiqueta: string;
   hint: string;
   maximo: number;
-  type: 'text' | 'tel' | 'email' | 'password';
+  teclado: Teclado;
   capitalizar?: boolean;
 }
 
@@ -22,12 +22,12 @@ const DATOS: readonly CampoVisible[] = [
     etiqueta: 'Nombres:',
     hint: 'Nombres',
     maximo: 100,
-    type: 'text',
+    teclado: 'texto',
     capitalizar: true,
   },
-  { campo: 'apellidos', etiqueta: 'Apellidos:', hint: 'Apellidos', maximo: 10, type: 'text' },
-  { campo: 'telefono', etiqueta: 'Telefono:', hint: 'Teléfono', maximo: 11, type: 'tel' },
-  { campo: 'email', etiqueta: 'Email:', hint: 'Email', maximo: 100, type: 'email' },
+  { campo: 'apellidos', etiqueta: 'Apellidos:', hint: 'Apellidos', maximo: 10, teclado: 'texto' },
+  { campo: 'telefono', etiqueta: 'Telefono:', hint: 'Teléfono', maximo: 11, teclado: 'telefono' },
+  { campo: 'email', etiqueta: 'Email:', hint: 'Email', maximo: 100, teclado: 'email' },
 ];
 
 const contrasena = (campo: CampoPerfil, texto: string): CampoVisible => ({
@@ -35,7 +35,7 @@ const contrasena = (campo: CampoPerfil, texto: string): CampoVisible => ({
   etiqueta: `${texto}:`,
   hint: texto,
   maximo: 25,
-  type: 'password',
+  teclado: 'contrasena',
 });
 
 const CON_CONTRASENA = [
@@ -58,8 +58,7 @@ function _getCampo(
       {st.etiquetas[c.campo] ? <span className="perfil-etiqueta">{c.etiqueta}</span> : null}
       <CampoCuenta
         className="campo-perfil"
-        type={c.type}
-        inputMode={c.type === 'password' ? 'text' : c.type}
+        teclado={c.teclado}
         autoCapitalize={c.capitalizar ? 'words' : 'off'}
         enterKeyHint="next"
         maxLength={c.maximo}
