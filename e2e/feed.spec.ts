@@ -223,6 +223,18 @@ test.describe('listing feed', () => {
     await tarjeta.getByRole('button', { name: 'Reportar' }).click();
     const dialogo = page.getByTestId('FiltroReporte');
     await expect(dialogo.getByText('Motivo de Reporte')).toBeVisible();
+    // Unselected radios are red, and each row takes the room its enlarged radio draws in.
+    const circulos = dialogo.locator('ion-radio');
+    await expect(circulos).toHaveCount(4);
+    const bordes = await circulos.evaluateAll((radios) =>
+      radios.map((r) => getComputedStyle(r.shadowRoot!.querySelector('.radio-icon')!).borderColor),
+    );
+    expect(bordes.slice(1)).toEqual(Array(3).fill('rgb(229, 9, 20)'));
+    const cajas = await circulos.evaluateAll((radios) =>
+      radios.map((r) => r.shadowRoot!.querySelector('.radio-icon')!.getBoundingClientRect()),
+    );
+    for (let i = 1; i < cajas.length; i++)
+      expect(cajas[i].top).toBeGreaterThanOrEqual(cajas[i - 1].bottom);
     await dialogo.getByText('Otro').click();
     await dialogo.getByPlaceholder('Descripcion').fill('Fotos de otra casa');
     await standIn.override({ path: '/api/RegistrarReporte', delayMs: 400, times: 1 });

@@ -29,6 +29,9 @@ test.describe('saved listings', () => {
     );
     await expect(tarjetas(page)).toHaveCount(0);
     await expect(guardados(page).getByRole('progressbar')).toHaveCount(0);
+    // The menu icon is 9 % of the width, whatever box Ionic gives an icon-only button.
+    const icono = await guardados(page).locator('.app-bar-2-menu').boundingBox();
+    expect(icono?.width).toBeCloseTo(390 * 0.09, 0);
   });
 
   test('lists what was saved on the feed; un-saving keeps the card with a white glyph', async ({
