@@ -46,6 +46,13 @@ test.describe('profile screen', () => {
       await expect(campo(page, hint)).toBeVisible();
     await expect(campo(page, 'Ingrese Contraseña')).toHaveCount(0);
     await expect(perfil(page).getByText('Nueva Contraseña:')).toHaveCount(0);
+    // Typing stops at each field's limit.
+    await campo(page, 'Apellidos').fill('');
+    await campo(page, 'Apellidos').pressSequentially('Gutiérrez Pérez');
+    await expect(campo(page, 'Apellidos')).toHaveValue('Gutiérrez ');
+    await campo(page, 'Teléfono').fill('');
+    await campo(page, 'Teléfono').pressSequentially('7234567890123');
+    await expect(campo(page, 'Teléfono')).toHaveValue('72345678901');
     await campo(page, 'Nueva Contraseña').fill('x');
     await expect(perfil(page).getByText('Nueva Contraseña:')).toBeVisible();
     await expect(guardar(page)).toBeEnabled();
