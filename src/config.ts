@@ -17,6 +17,9 @@ interface Settings {
   versionText: string;
   googleWebClientId: string;
   googleIosClientId: string;
+  /** Google Maps SDK keys; without one the map may not start and the tile map is shown. */
+  googleMapsKeyIos: string;
+  googleMapsKeyAndroid: string;
   facebookAppId: string;
   facebookClientToken: string;
 }
@@ -48,6 +51,8 @@ const defaults: Settings = {
   // Sign-in ids: none by default, so a build without them answers every sign-in as cancelled.
   googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
   googleIosClientId: read('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  googleMapsKeyIos: read('VITE_GOOGLE_MAPS_KEY_IOS', ''),
+  googleMapsKeyAndroid: read('VITE_GOOGLE_MAPS_KEY_ANDROID', ''),
   facebookAppId: read('VITE_FACEBOOK_APP_ID', ''),
   facebookClientToken: read('VITE_FACEBOOK_CLIENT_TOKEN', ''),
 };

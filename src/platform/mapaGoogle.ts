@@ -1,4 +1,6 @@
 import type { GoogleMap } from '@capacitor/google-maps';
+import { config } from '../config';
+import { detectPlatform } from './platform';
 import type { Coordenadas } from './geolocalizacion';
 
 /** One listing marker: a painted PNG (data URL) anchored at its bottom centre. */
@@ -154,7 +156,7 @@ export const capacitorMapaGoogle: MapaGoogleAdapter = {
     const mapa = await GoogleMap.create({
       id: 'mapa-inicio',
       element: elemento,
-      apiKey: '',
+      apiKey: detectPlatform() === 'ios' ? config.googleMapsKeyIos : config.googleMapsKeyAndroid,
       config: {
         center: opciones.centro,
         zoom: opciones.zoom,

@@ -69,7 +69,9 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
         setGoogle(vista);
         void estado.alCrearGoogle(vista);
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if (!cancelado) estado.alFallarGoogle(error);
+      });
     return () => {
       cancelado = true;
       void creada?.destruir().catch(() => undefined);

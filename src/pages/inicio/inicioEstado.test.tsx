@@ -118,6 +118,22 @@ describe('map search', () => {
     expect(mostrarFallo).toHaveBeenCalledTimes(1);
   });
 
+  it('a Google map that cannot start gives way to the tile map, with the markers, and says why', async () => {
+    const estado = estadoCon(() => Promise.resolve(respuesta([publicacion(1), publicacion(2)])));
+    estado.servicesAvailability = 'exito';
+    await estado._getBusquedaFiltro();
+    expect(estado.marcadoresMapa).toHaveLength(0);
+    const consola = vi.spyOn(console, 'error').mockImplementation(() => {});
+    estado.alFallarGoogle(new Error('API key missing'));
+    expect(consola).toHaveBeenCalledWith(
+      'El mapa de Google no arrancó; se muestra el mapa de teselas.',
+      expect.any(Error),
+    );
+    consola.mockRestore();
+    expect(estado.servicesAvailability).toBe('faltan');
+    expect(estado.marcadoresMapa).toHaveLength(2);
+  });
+
   it('markers come once the map kind is known, skipping points without coordinates', async () => {
     const estado = estadoCon(() =>
       Promise.resolve(

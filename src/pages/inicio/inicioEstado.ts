@@ -224,6 +224,15 @@ export class EstadoInicio {
     this.redibujar();
   }
 
+  /** A Google map that cannot start (no key, no SDK): the tile map takes its place. */
+  alFallarGoogle(error: unknown): void {
+    console.error('El mapa de Google no arrancó; se muestra el mapa de teselas.', error);
+    if (!this.mostrado) return;
+    this.servicesAvailability = 'faltan';
+    this.loadMarkers();
+    this.redibujar();
+  }
+
   async loadicons(): Promise<void> {
     try {
       this.iconos = await (this.deps.cargarIconos ?? loadicons)();
