@@ -36,6 +36,16 @@ export interface VistaTeselas {
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const escapar = (t: string) => t.replace(/[&<>"]/g, (c) => ESCAPES[c]!);
 
+/** The markers of a search made again (once the pins have loaded, say) need no new drawing. */
+function mismosPuntos(a: readonly PuntoPrecio[], b: readonly PuntoPrecio[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((p, i) => {
+    const q = b[i]!;
+    return p.lat === q.lat && p.lng === q.lng && p.tipo === q.tipo && p.etiqueta === q.etiqueta;
+  });
+}
+
 /** Markers written in one go; a view holding more gets the rest over the next frames. */
 const POR_CUADRO = 1500;
 /** The drawn area reaches half a view beyond each edge, so a pan seldom needs a new drawing. */
@@ -82,7 +92,7 @@ class CapaPrecios extends L.Layer {
   }
 
   fijar(puntos: readonly PuntoPrecio[]): void {
-    if (puntos === this.puntos) return;
+    if (mismosPuntos(puntos, this.puntos)) return;
     this.puntos = puntos;
     this.indice = new IndicePuntos(puntos);
     this.redibujar();

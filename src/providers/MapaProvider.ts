@@ -1,9 +1,13 @@
 import type { CamposBusqueda } from './busqueda';
-import { apiBase, postForm, type Campo } from './http';
+import { apiBase, decodificarPorPartes, postForm, type Campo } from './http';
 import { camposUbicacion, resultadoListado } from './PublicacionesProvider';
 import type { JsonObject, ResultadoListado } from './records';
 
 const RUTA = '/ListarPublicacionesMapa2023';
+
+/** The map answers every match: its list is read in slices, the screen answering between them. */
+const pedirMapa = (url: string, campos: readonly Campo[]) =>
+  postForm(url + RUTA, campos, (texto) => decodificarPorPartes(texto, 'Publicaciones'));
 
 function camposMapa(campos: CamposBusqueda, idUsuario: number): Campo[] {
   return [
@@ -31,7 +35,7 @@ export function adelantarBusqueda(
   url: string = apiBase(),
 ): void {
   const lista = camposMapa(campos, idUsuario);
-  const respuesta = postForm(url + RUTA, lista);
+  const respuesta = pedirMapa(url, lista);
   // A failure reaches the search that takes it; none may be left unhandled meanwhile.
   respuesta.catch(() => undefined);
   adelantada = { clave: clave(url, lista), respuesta };
@@ -69,7 +73,7 @@ export class MapaProvider {
 
   async postmapa(campos: CamposBusqueda, idUsuario: number): Promise<ResultadoListado> {
     const lista = camposMapa(campos, idUsuario);
-    const answer = await (tomarAdelantada(this.url, lista) ?? postForm(this.url + RUTA, lista));
+    const answer = await (tomarAdelantada(this.url, lista) ?? pedirMapa(this.url, lista));
     return resultadoListado(answer);
   }
 }

@@ -1,4 +1,5 @@
 import { BASE } from '../config';
+import { objetoPorPartes } from './jsonPorPartes';
 import { esObjeto, type Json, type JsonObject } from './records';
 
 // Kept here too: the service clients import it with the rest of the request helpers.
@@ -28,6 +29,17 @@ function decodificar(text: string): JsonObject {
   return data;
 }
 
+/** `decodificar` for an answer whose first key holds a long list, read a slice at a time. */
+export async function decodificarPorPartes(text: string, clave: string): Promise<JsonObject> {
+  let data: JsonObject | null;
+  try {
+    data = await objetoPorPartes(text, clave);
+  } catch {
+    throw new RespuestaInvalida('no es JSON');
+  }
+  return data ?? decodificar(text);
+}
+
 /** A form request without an answer after this long fails like a lost connection. */
 export const ESPERA_FORMULARIO_MS = 30_000;
 /** A multipart request fails when it sends or receives nothing for this long. */
@@ -45,14 +57,18 @@ export class SinRespuesta extends Error {
  * the HTTP status: refusals arrive as objects with "mensaje". Transport and decoding errors reach
  * the caller, and so does `SinRespuesta` when the whole answer has not arrived in time.
  */
-export async function postForm(url: string, campos: readonly Campo[]): Promise<JsonObject> {
+export async function postForm(
+  url: string,
+  campos: readonly Campo[],
+  leer: (text: string) => JsonObject | Promise<JsonObject> = decodificar,
+): Promise<JsonObject> {
   const body = new URLSearchParams();
   for (const [name, value] of campos) body.append(name, String(value));
   const control = new AbortController();
   const reloj = setTimeout(() => control.abort(), ESPERA_FORMULARIO_MS);
   try {
     const response = await fetch(url, { method: 'POST', body, signal: control.signal });
-    return decodificar(await response.text());
+    return await leer(await response.text());
   } catch (error) {
     throw control.signal.aborted ? new SinRespuesta() : error;
   } finally {
