@@ -132,9 +132,12 @@ const escala: Bench = async (ctx) => {
       const corridas: Corrida[] = [];
       for (let i = 0; i < VECES; i++) corridas.push(await correr(ctx, app, cantidad, lentitud));
       const mediana = (k: keyof Corrida) => medianaDe(corridas.map((c) => c[k]));
+      // At 10,000: 100 ms at 1× and 200 ms at 4×; at 50,000, 200 ms on zoom and pan at 1×.
       const tope =
         listados === 10_000
-          ? 100 * lentitud
+          ? lentitud === 1
+            ? 100
+            : 200
           : listados === 50_000 && lentitud === 1
             ? 200
             : undefined;

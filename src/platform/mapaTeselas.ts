@@ -59,7 +59,7 @@ class CapaPrecios extends L.Layer {
   private contenedor: HTMLDivElement | undefined;
   private puntos: readonly PuntoPrecio[] = [];
   private indice = new IndicePuntos([]);
-  /** The area and zoom whose markers are written; null when they must be written again. */
+  /** The area and zoom whose markers are written. */
   private dibujada: { zona: L.LatLngBounds; zoom: number } | null = null;
   private continuacion = 0;
 
@@ -77,14 +77,14 @@ class CapaPrecios extends L.Layer {
     });
     this.contenedor = contenedor;
     map.on('move', this.cubrir, this);
-    map.on('zoomend viewreset resize', this.redibujar, this);
-    this.redibujar();
+    map.on('zoomend viewreset resize', this.dibujar, this);
+    this.dibujar();
     return this;
   }
 
   override onRemove(map: L.Map): this {
     map.off('move', this.cubrir, this);
-    map.off('zoomend viewreset resize', this.redibujar, this);
+    map.off('zoomend viewreset resize', this.dibujar, this);
     cancelAnimationFrame(this.continuacion);
     this.contenedor?.remove();
     this.contenedor = undefined;
@@ -95,19 +95,14 @@ class CapaPrecios extends L.Layer {
     if (mismosPuntos(puntos, this.puntos)) return;
     this.puntos = puntos;
     this.indice = new IndicePuntos(puntos);
-    this.redibujar();
+    this.dibujar();
   }
 
   /** While the map moves: a new drawing only once the view leaves the drawn area. */
   private cubrir(): void {
     const d = this.dibujada;
     if (!d || d.zoom !== this._map.getZoom() || !d.zona.contains(this._map.getBounds()))
-      this.redibujar();
-  }
-
-  private redibujar(): void {
-    this.dibujada = null;
-    this.dibujar();
+      this.dibujar();
   }
 
   /** Plain offsets: a transform on each marker makes every frame heavier. */
