@@ -4,7 +4,6 @@ import { open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Servicio } from './servicio.ts';
 import { tipoPorContenido, type TipoArchivo } from './images.ts';
 import { JsonListo } from './respuestas.ts';
 
@@ -225,6 +224,12 @@ function enviarReemplazo(reply: FastifyReply, r: Reemplazo): FastifyReply {
   return reply.send(r.body ?? {});
 }
 
+/** What a route's registration reads of the service: its upload folder and test mode. */
+export interface ServicioApi {
+  tmpDir: string;
+  pruebas: Pruebas | null;
+}
+
 /**
  * Registers one POST path under /api. Form-encoded and multipart bodies are both read; in test
  * mode the fields are logged in arrival order and an override may replace or delay the answer.
@@ -232,7 +237,7 @@ function enviarReemplazo(reply: FastifyReply, r: Reemplazo): FastifyReply {
  */
 export function api(
   app: FastifyInstance,
-  s: Servicio,
+  s: ServicioApi,
   ruta: string,
   manejador: Manejador,
   opciones: OpcionesApi = {},

@@ -15,7 +15,8 @@ import { abrirDetalle } from '../../routes/abrirDetalle';
 import { MapaInicio } from './MapaInicio';
 import type { IconosTipo } from './pinesMapa';
 import { mostrarFallo } from '../../widgets/toast';
-import { EstadoInicio, posicionGoogle } from './inicioEstado';
+import { EstadoInicio } from './inicioEstado';
+import { posicionGoogle } from './posicionInicio';
 
 vi.mock('../../widgets/toast', () => ({
   mostrarToast: vi.fn(() => Promise.resolve()),

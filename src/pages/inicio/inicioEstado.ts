@@ -11,12 +11,7 @@ import { mensajeDeFallo, RespuestaSinLista } from '../../providers/http';
 import { MapaProvider } from '../../providers/MapaProvider';
 import { guardarPerfilEnSesion, listarPerfil } from '../../providers/PerfilProvider';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
-import {
-  texto,
-  type ArbolUbicaciones,
-  type FichaPublicacion,
-  type FichaUsuario,
-} from '../../providers/records';
+import type { ArbolUbicaciones, FichaPublicacion, FichaUsuario } from '../../providers/records';
 import { idUsuarioSesion, usuarioSesion } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
@@ -27,7 +22,9 @@ import {
 import { tiempoReal } from '../../services/TiempoReal';
 import { mostrarAppVersion } from '../../widgets/AppVersion';
 import type * as ModuloFiltroBusqueda from '../../widgets/FiltroBusqueda';
+import { pintarMarcadores, puntosTeselas } from './marcadoresInicio';
 import { loadicons, paintTappedImage, type IconosTipo } from './pinesMapa';
+import { circuloPosicion, posicionGoogle, posicionPermitida } from './posicionInicio';
 import { UltimaRespuesta } from '../../widgets/estadoPantalla';
 import { _MostrarAlerta, mostrarFallo } from '../../widgets/toast';
 import {
@@ -50,36 +47,6 @@ import {
 
 /** The default map centre, a build setting. */
 export const CENTRO_DEFECTO: Coordenadas = { lat: -17.78328, lng: -63.1828797 };
-
-/** A Google map position: latitude clamped, longitude wrapped into [-180, 180). */
-export function posicionGoogle({ lat, lng }: Coordenadas): Coordenadas {
-  const latitud = Math.min(Math.max(lat, -90), 90);
-  const longitud = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
-  return { lat: latitud, lng: longitud };
-}
-
-function circuloPosicion(centro: Coordenadas): CirculoGoogle {
-  return {
-    id: 'posCircle',
-    centro,
-    radioMetros: 500,
-    relleno: '#008CFF',
-    opacidadRelleno: 0x7f / 255,
-    borde: '#000000',
-    anchoBorde: 0,
-    zIndex: 0,
-  };
-}
-
-function coordenadas(p: FichaPublicacion): Coordenadas | null {
-  const lat = texto(p.lat).trim();
-  const lng = texto(p.lng).trim();
-  if (lat === '' || lng === '') return null;
-  const punto = { lat: Number(lat), lng: Number(lng) };
-  return Number.isFinite(punto.lat) && Number.isFinite(punto.lng) ? punto : null;
-}
-
-const etiqueta = (p: FichaPublicacion) => '$' + texto(p.precioRed);
 
 type ModuloFiltro = typeof ModuloFiltroBusqueda;
 
@@ -299,45 +266,21 @@ export class EstadoInicio {
     this.porMarcador = new Map();
     if (this.servicesAvailability === 'desconocido') return;
     if (this.servicesAvailability === 'faltan') {
-      const puntos: PuntoPrecio[] = [];
-      publicaciones.forEach((p) => {
-        const punto = coordenadas(p);
-        if (!punto) return;
-        this.porMarcador.set(String(puntos.length), p);
-        puntos.push({ ...punto, tipo: texto(p.idTipoInmueble), etiqueta: etiqueta(p) });
-      });
-      this.marcadoresMapa = puntos;
+      this.marcadoresMapa = puntosTeselas(publicaciones, this.porMarcador);
       this.redibujar();
       return;
     }
     this.marcadoresGoogle = [];
-    if (this.iconos) void this.pintarMarcadores(publicaciones, vigente, this.iconos);
-    this.redibujar();
-  }
-
-  /** Paints the Google markers a batch at a time, so the screen keeps answering meanwhile. */
-  private async pintarMarcadores(
-    publicaciones: readonly FichaPublicacion[],
-    vigente: () => boolean,
-    iconos: IconosTipo,
-  ): Promise<void> {
-    const pintar = this.deps.pintar ?? paintTappedImage;
-    const marcadores: MarcadorGoogle[] = [];
-    for (let i = 0; i < publicaciones.length; i++) {
-      const p = publicaciones[i]!;
-      const punto = coordenadas(p);
-      const icono = punto ? pintar(texto(p.idTipoInmueble), etiqueta(p), iconos) : null;
-      if (punto && icono) {
-        const id = String(p.id);
-        this.porMarcador.set(id, p);
-        marcadores.push({ id, posicion: posicionGoogle(punto), icono });
-      }
-      if (i % 50 === 49 || i === publicaciones.length - 1) {
-        this._updateMarkers([...marcadores]);
-        await new Promise((r) => setTimeout(r, 0));
-        if (!vigente() || this.publicaciones !== publicaciones) return;
-      }
+    if (this.iconos) {
+      void pintarMarcadores(publicaciones, {
+        iconos: this.iconos,
+        pintar: this.deps.pintar ?? paintTappedImage,
+        alPintar: (id, p) => this.porMarcador.set(id, p),
+        alLote: (marcadores) => this._updateMarkers(marcadores),
+        sigue: () => vigente() && this.publicaciones === publicaciones,
+      });
     }
+    this.redibujar();
   }
 
   _updateMarkers(marcadores: readonly MarcadorGoogle[]): void {
@@ -376,35 +319,13 @@ export class EstadoInicio {
     this.redibujar();
   }
 
-  /** Whether the device's location may be used: when in use only. */
-  async _verifyPermision(): Promise<boolean> {
-    const geo = adapters.geolocalizacion;
-    try {
-      if (!(await geo.servicioActivo())) return false;
-      let permiso = await geo.verificarPermiso();
-      if (permiso === 'denegado') {
-        permiso = await geo.solicitarPermiso();
-        if (permiso === 'denegado') return false;
-      }
-      return permiso !== 'denegadoSiempre';
-    } catch {
-      return false;
-    }
-  }
-
   async location(): Promise<void> {
     await adapters.geolocalizacion.solicitarPermiso().catch(() => undefined);
   }
 
   async _getUserLocation(): Promise<void> {
-    if (!(await this._verifyPermision())) return;
-    let posicion: Coordenadas;
-    try {
-      posicion = await adapters.geolocalizacion.posicionActual();
-    } catch {
-      return;
-    }
-    if (!this.mostrado) return;
+    const posicion = await posicionPermitida();
+    if (!posicion || !this.mostrado) return;
     this.currentPostion = posicionGoogle(posicion);
     this.currentPostionFm = posicion;
     this.posicionTomada = true;
@@ -438,12 +359,9 @@ export class EstadoInicio {
   async alCrearGoogle(vista: VistaGoogle): Promise<void> {
     this.googleController = vista;
     this.redibujar();
-    if (!(await this._verifyPermision())) return;
-    try {
-      this.currentPostion = posicionGoogle(await adapters.geolocalizacion.posicionActual());
-    } catch {
-      return;
-    }
+    const posicion = await posicionPermitida();
+    if (!posicion) return;
+    this.currentPostion = posicionGoogle(posicion);
     this.posicionTomada = true;
     this.circulos = [circuloPosicion(this.currentPostion)];
     await vista.moverCamara(this.currentPostion, 15).catch(() => undefined);
