@@ -34,6 +34,8 @@ export interface ContextoBench {
   /** The built reference pages ("blanca.html", "leaflet.html"). */
   referencias: string;
   mediana(veces: number, medir: () => Promise<number>): Promise<number>;
+  /** Serves a folder of built files (a bench's own build) until the run ends; answers its URL. */
+  servir(dir: string): Promise<string>;
   /**
    * A stand-in with `listados` scale listings added to the demo's, and the app built for it; made
    * on first use and kept for the run.
@@ -176,6 +178,7 @@ async function main(): Promise<void> {
       distApp: distDemo,
       referencias: await estaticos(distRef, servidores),
       mediana,
+      servir: (dir) => estaticos(dir, servidores),
       escala(listados) {
         if (!escalas.has(listados)) escalas.set(listados, escalaCon(listados));
         return escalas.get(listados)!;

@@ -1,4 +1,5 @@
 // End-to-end builds only: fakes for what a browser cannot do, driven from the tests.
+import { createElement, lazy } from 'react';
 import { installAdapters } from '.';
 import { navigatorKey } from '../routes/navigatorKey';
 import type * as Autoria from '../test/autoriaE2E';
@@ -25,6 +26,8 @@ declare global {
     __navigatorKey?: typeof navigatorKey;
     /** The authoring widgets on a bare page. */
     __autoria?: () => Promise<typeof Autoria>;
+    /** Pushes a page of one line of text: what the benches weigh a screen's opening against. */
+    __abrirPaginaSimple?: () => void;
     __E2E_PUSH_TOKEN__?: string | null;
     /** The payload of a notification that launched the app. */
     __E2E_LAUNCH_NOTIFICATION__?: string | null;
@@ -45,4 +48,10 @@ export function installE2EFakes(): void {
   window.__fakes = { push, share, localNotifications, tienda, abridorUrl, inicioSesion };
   window.__navigatorKey = navigatorKey;
   window.__autoria = () => import('../test/autoriaE2E');
+  window.__abrirPaginaSimple = () =>
+    void navigatorKey.current?.push({
+      build: () => createElement(RutaPendiente, { nombre: 'Una línea de texto' }),
+    });
 }
+
+const RutaPendiente = lazy(() => import('../pages/RutaPendiente'));
