@@ -109,6 +109,49 @@ db.transaction(() => {
     linkSync(`${pool}_t.jpg`, join(mediaDir, `e${id}_t.jpg`));
     insMedia.run(id, `e${id}.jpg`, `e${id}_t.jpg`);
   }
+
+  // One listing with 300 comments of 0 to 3 replies each, for the comment figures.
+  const comentada = Number(
+    insPub.run(
+      duenios[0],
+      'Casa muy comentada en La Paz',
+      'Casa de prueba con muchos comentarios.',
+      250000,
+      2,
+      2,
+      2,
+      1,
+      1,
+      '-16.500000',
+      '-68.150000',
+      '70000000',
+      'Bolivia',
+      'La Paz',
+      'Murillo',
+      'La Paz',
+      ahora,
+      ahora,
+    ).lastInsertRowid,
+  );
+  const insCom = db.prepare(
+    'INSERT INTO comentarios (publicacion_id, usuario_id, padre_id, texto, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (let c = 0; c < 300; c++) {
+    const autor = duenios[c % duenios.length];
+    const padre = Number(
+      insCom.run(comentada, autor, null, `Comentario de prueba número ${c + 1}.`, ahora)
+        .lastInsertRowid,
+    );
+    for (let k = 0; k < c % 4; k++) {
+      insCom.run(
+        comentada,
+        duenios[(c + k + 1) % duenios.length],
+        padre,
+        `Respuesta ${k + 1}.`,
+        ahora,
+      );
+    }
+  }
 })();
 db.close();
 console.log(`${cantidad} publicaciones agregadas en ${dataDir} (${Date.now() - inicio} ms).`);

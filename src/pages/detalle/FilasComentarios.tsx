@@ -1,11 +1,247 @@
-import type { EstadoDetalle } from './estadoDetalle';
+import { useReducer, useState } from 'react';
+import type { FichaComentario, RespuestaComentario } from '../../providers/records';
+import { haySesion } from '../../providers/sesion';
+import { ImagenRed } from '../../widgets/ImagenRed';
+import type { EntradaEdicion, EntradaRespuesta, EstadoDetalle } from './estadoDetalle';
+import {
+  entradaEdicion,
+  entradaRespuesta,
+  esAutor,
+  etiquetaRespuestas,
+  respuestasDe,
+} from './reglasComentario';
+import type { AccionesComentario } from './useComentariosDetalle';
+import './comentarios.css';
 
 export interface FilasComentariosProps {
   st: EstadoDetalle;
-  redibujar: () => void;
+  acciones: AccionesComentario;
 }
 
 /** The comment cards under the listing section, one per element of the list after the first. */
-export function FilasComentarios(_props: FilasComentariosProps) {
-  return null;
+export function FilasComentarios({ st, acciones }: FilasComentariosProps) {
+  const conSesion = haySesion();
+  return (
+    <>
+      {st.listaComentarios.map((comentario) =>
+        comentario === 'hi' ? null : (
+          // Keyed by id: a reload never moves one card's state onto another comment.
+          <TarjetaComentario
+            key={String(comentario.id)}
+            st={st}
+            comentario={comentario}
+            conSesion={conSesion}
+            acciones={acciones}
+          />
+        ),
+      )}
+    </>
+  );
+}
+
+interface TarjetaProps {
+  st: EstadoDetalle;
+  comentario: FichaComentario;
+  conSesion: boolean;
+  acciones: AccionesComentario;
+}
+
+/** `_addComentario`: one comment, collapsed at first; expanded, its reply composer and replies. */
+function TarjetaComentario({ st, comentario, conSesion, acciones }: TarjetaProps) {
+  const [abierta, setAbierta] = useState(false);
+  const usuario = conSesion ? st.usuarioActual : null;
+  const edicion = entradaEdicion(st, comentario.id);
+  const respuesta = conSesion ? entradaRespuesta(st, comentario.id) : null;
+  const respuestas = respuestasDe(comentario);
+  // Every reply's entry exists once its comment's card has been built, open or not.
+  const ediciones = respuestas.map((r) => entradaEdicion(st, r.id));
+
+  const etiqueta = etiquetaRespuestas(respuestas.length, conSesion, abierta);
+  const cara = edicion.booShowEdit ? (
+    <FormaEdicion st={st} entrada={edicion} item={comentario} acciones={acciones} />
+  ) : (
+    <Cara
+      item={comentario}
+      autor={esAutor(usuario, comentario)}
+      etiqueta={etiqueta}
+      alternar={() => setAbierta(!abierta)}
+      acciones={acciones}
+    />
+  );
+  return (
+    <article className="comentario" data-testid="comentario" data-id={String(comentario.id)}>
+      {cara}
+      {abierta ? (
+        <>
+          {respuesta ? (
+            <Composer st={st} entrada={respuesta} comentario={comentario} acciones={acciones} />
+          ) : null}
+          {respuestas.map((r, i) =>
+            ediciones[i]!.booShowEdit ? (
+              <FormaEdicion
+                key={String(r.id)}
+                st={st}
+                entrada={ediciones[i]!}
+                item={r}
+                acciones={acciones}
+                respuesta
+              />
+            ) : (
+              <Cara
+                key={String(r.id)}
+                item={r}
+                autor={esAutor(usuario, r)}
+                acciones={acciones}
+                respuesta
+              />
+            ),
+          )}
+        </>
+      ) : null}
+    </article>
+  );
+}
+
+interface CaraProps {
+  item: RespuestaComentario;
+  autor: boolean;
+  acciones: AccionesComentario;
+  /** The toggle label, on top-level comments only. */
+  etiqueta?: string;
+  alternar?: () => void;
+  respuesta?: boolean;
+}
+
+/** A comment or reply as shown: author, age, text and its action row. */
+function Cara({ item, autor, acciones, etiqueta, alternar, respuesta }: CaraProps) {
+  return (
+    <div className={`comentario-cara${respuesta ? ' comentario-respuesta' : ''}`}>
+      <div className="comentario-cabecera">
+        <ImagenRed url={item.imgUser} avatar="oscuro" className="comentario-foto" />
+        <div className="comentario-autor">
+          <span className="comentario-nombre">{item.name}</span>
+          <span className="comentario-horas">{item.horas}</span>
+        </div>
+      </div>
+      <p className="comentario-texto">{item.texto}</p>
+      <div className="comentario-acciones">
+        {autor ? (
+          <button type="button" className="comentario-enlace" onClick={() => acciones.editar(item)}>
+            Editar
+          </button>
+        ) : null}
+        {etiqueta === undefined ? null : (
+          <button type="button" className="comentario-enlace" onClick={alternar}>
+            {etiqueta}
+          </button>
+        )}
+        <span className="comentario-hueco" />
+        {autor ? (
+          <button
+            type="button"
+            className="comentario-enlace"
+            onClick={() => void acciones.eliminar(item)}
+          >
+            Eliminar
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+interface CampoProps {
+  st: EstadoDetalle;
+  /** The entry whose "Controller" holds the typed text. */
+  entrada: { Controller: string };
+  sangria: boolean;
+}
+
+/** The viewer's photo and name over a text field that writes into its entry. */
+function TarjetaEscritura({ st, entrada, sangria }: CampoProps) {
+  // Typing redraws this card alone; the text lives in the entry, so reloads keep it.
+  const [, redibujarCampo] = useReducer((n: number) => n + 1, 0);
+  const usuario = st.usuarioActual;
+  const foto = typeof usuario?.media === 'string' ? usuario.media : '';
+  return (
+    <div className={`detalle-comentario-tarjeta${sangria ? ' comentario-sangria' : ''}`}>
+      <div className="detalle-comentario-usuario">
+        {foto === '' ? (
+          <span className="detalle-comentario-sf">SF</span>
+        ) : (
+          <ImagenRed url={foto} avatar="oscuro" />
+        )}
+        <span className="detalle-comentario-nombre">{usuario?.name}</span>
+      </div>
+      <input
+        className="detalle-comentario-campo"
+        type="text"
+        enterKeyHint="done"
+        placeholder="Escribe un comentario"
+        aria-label="Escribe un comentario"
+        value={entrada.Controller}
+        onChange={(e) => {
+          entrada.Controller = e.target.value;
+          redibujarCampo();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+    </div>
+  );
+}
+
+interface FormaProps {
+  st: EstadoDetalle;
+  entrada: EntradaEdicion;
+  item: RespuestaComentario;
+  acciones: AccionesComentario;
+  respuesta?: boolean;
+}
+
+/** The edit form that stands in for a comment's or reply's face while it is edited. */
+function FormaEdicion({ st, entrada, item, acciones, respuesta }: FormaProps) {
+  return (
+    <div className="comentario-edicion" data-testid="comentario-edicion">
+      <TarjetaEscritura st={st} entrada={entrada} sangria={respuesta === true} />
+      <div className="comentario-botones">
+        <button type="button" className="detalle-comentar" onClick={() => acciones.cancelar(item)}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          className="detalle-comentar"
+          disabled={entrada.btnbooDis}
+          onClick={() => void acciones.confirmar(item)}
+        >
+          Confirmar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface ComposerProps {
+  st: EstadoDetalle;
+  entrada: EntradaRespuesta;
+  comentario: FichaComentario;
+  acciones: AccionesComentario;
+}
+
+/** The reply composer of an expanded card, for logged-in viewers. */
+function Composer({ st, entrada, comentario, acciones }: ComposerProps) {
+  return (
+    <div className="comentario-composer">
+      <TarjetaEscritura st={st} entrada={entrada} sangria />
+      <button
+        type="button"
+        className="detalle-comentar comentario-responder"
+        disabled={entrada.boldis}
+        onClick={() => void acciones.responder(comentario)}
+      >
+        Comentar
+      </button>
+    </div>
+  );
 }
