@@ -180,7 +180,7 @@ test.describe('comments: the cards', () => {
     const tercera = tarjeta(page, 3);
     await tercera.getByRole('button', { name: 'Responder ▼ 1 Comentario.' }).click();
     await tercera.getByRole('textbox').fill('Yo también pregunto.');
-    await tercera.getByRole('button', { name: 'Comentar' }).click();
+    await tercera.getByRole('button', { name: 'Comentar', exact: true }).click();
     await expect(tercera.getByRole('button', { name: 'Responder ▲ 2 Comentarios.' })).toBeVisible();
     await expect(tercera.getByRole('textbox')).toHaveValue('');
     expect(pedidos(await standIn.log(), '/api/GuardarComentarioChild')).toEqual([
@@ -225,8 +225,8 @@ test.describe('comments: the cards', () => {
       const tercera = tarjeta(page, 3);
       await tercera.getByRole('button', { name: /^Responder ▼/ }).click();
       await tercera.getByRole('textbox').fill('respuesta');
-      await tercera.getByRole('button', { name: 'Comentar' }).click();
-      await expect(tercera.getByRole('button', { name: 'Comentar' })).toBeEnabled();
+      await tercera.getByRole('button', { name: 'Comentar', exact: true }).click();
+      await expect(tercera.getByRole('button', { name: 'Comentar', exact: true })).toBeEnabled();
       await expect(tercera.getByRole('textbox')).toHaveValue('respuesta');
 
       await primera.getByRole('button', { name: 'Eliminar' }).click();

@@ -34,7 +34,7 @@ export default function DetalleInmueblePage({ publicacion }: { publicacion: Fich
       <div className="detalle-cuerpo">
         <div className="detalle-lista">
           <SeccionPublicacion st={st} redibujar={pantalla.redibujar} acciones={pantalla.acciones} />
-          <FilasComentarios st={st} redibujar={pantalla.redibujar} />
+          <FilasComentarios st={st} acciones={pantalla.comentarios} />
           <div className="detalle-pie" />
         </div>
         {st.cargando ? (

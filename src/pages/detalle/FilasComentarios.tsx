@@ -10,6 +10,7 @@ import {
   etiquetaRespuestas,
   respuestasDe,
 } from './reglasComentario';
+import { TarjetaEscritura } from './TarjetaEscritura';
 import type { AccionesComentario } from './useComentariosDetalle';
 import './comentarios.css';
 
@@ -157,38 +158,19 @@ interface CampoProps {
   sangria: boolean;
 }
 
-/** The viewer's photo and name over a text field that writes into its entry. */
-function TarjetaEscritura({ st, entrada, sangria }: CampoProps) {
-  // Typing redraws this card alone; the text lives in the entry, so reloads keep it.
+/** A comment field over a card's entry: typing redraws this field alone, reloads keep the text. */
+function CampoEntrada({ st, entrada, sangria }: CampoProps) {
   const [, redibujarCampo] = useReducer((n: number) => n + 1, 0);
-  const usuario = st.usuarioActual;
-  const foto = typeof usuario?.media === 'string' ? usuario.media : '';
   return (
-    <div className={`detalle-comentario-tarjeta${sangria ? ' comentario-sangria' : ''}`}>
-      <div className="detalle-comentario-usuario">
-        {foto === '' ? (
-          <span className="detalle-comentario-sf">SF</span>
-        ) : (
-          <ImagenRed url={foto} avatar="oscuro" />
-        )}
-        <span className="detalle-comentario-nombre">{usuario?.name}</span>
-      </div>
-      <input
-        className="detalle-comentario-campo"
-        type="text"
-        enterKeyHint="done"
-        placeholder="Escribe un comentario"
-        aria-label="Escribe un comentario"
-        value={entrada.Controller}
-        onChange={(e) => {
-          entrada.Controller = e.target.value;
-          redibujarCampo();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.blur();
-        }}
-      />
-    </div>
+    <TarjetaEscritura
+      usuario={st.usuarioActual}
+      valor={entrada.Controller}
+      cambiar={(valor) => {
+        entrada.Controller = valor;
+        redibujarCampo();
+      }}
+      sangria={sangria}
+    />
   );
 }
 
@@ -204,7 +186,7 @@ interface FormaProps {
 function FormaEdicion({ st, entrada, item, acciones, respuesta }: FormaProps) {
   return (
     <div className="comentario-edicion" data-testid="comentario-edicion">
-      <TarjetaEscritura st={st} entrada={entrada} sangria={respuesta === true} />
+      <CampoEntrada st={st} entrada={entrada} sangria={respuesta === true} />
       <div className="comentario-botones">
         <button type="button" className="detalle-comentar" onClick={() => acciones.cancelar(item)}>
           Cancelar
@@ -233,7 +215,7 @@ interface ComposerProps {
 function Composer({ st, entrada, comentario, acciones }: ComposerProps) {
   return (
     <div className="comentario-composer">
-      <TarjetaEscritura st={st} entrada={entrada} sangria />
+      <CampoEntrada st={st} entrada={entrada} sangria />
       <button
         type="button"
         className="detalle-comentar comentario-responder"

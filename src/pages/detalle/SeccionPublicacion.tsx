@@ -24,6 +24,7 @@ import {
   type EstadoDetalle,
 } from './estadoDetalle';
 import { ListaImagenesCar } from './ListaImagenesCar';
+import { TarjetaEscritura } from './TarjetaEscritura';
 import type { useAccionesDetalle } from './useAccionesDetalle';
 import '../../theme/iconos-app.css';
 
@@ -101,32 +102,13 @@ function accionesPropietario(st: EstadoDetalle, acciones: Acciones) {
 }
 
 function _nuevoComentario(st: EstadoDetalle, acciones: Acciones) {
-  const usuario = st.usuarioActual;
-  const foto = typeof usuario?.media === 'string' ? usuario.media : '';
   return (
     <div className="detalle-nuevo-comentario">
-      <div className="detalle-comentario-tarjeta">
-        <div className="detalle-comentario-usuario">
-          {foto === '' ? (
-            <span className="detalle-comentario-sf">SF</span>
-          ) : (
-            <ImagenRed url={foto} avatar="oscuro" />
-          )}
-          <span className="detalle-comentario-nombre">{usuario?.name}</span>
-        </div>
-        <input
-          className="detalle-comentario-campo"
-          type="text"
-          enterKeyHint="done"
-          placeholder="Escribe un comentario"
-          aria-label="Escribe un comentario"
-          value={st.comentarioController}
-          onChange={(e) => acciones.escribirComentario(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-        />
-      </div>
+      <TarjetaEscritura
+        usuario={st.usuarioActual}
+        valor={st.comentarioController}
+        cambiar={acciones.escribirComentario}
+      />
       <button
         type="button"
         className="detalle-comentar"

@@ -92,6 +92,7 @@ export function useDetalleInmueblePage(publicacion: FichaPublicacion) {
     st,
     redibujar,
     acciones,
+    comentarios: comentarios.acciones,
     cerrar: () => cerrarPantalla(navigator),
     abrirGaleria: () => abrirGaleria(navigator, st._listMediasGal),
   };
