@@ -33,7 +33,9 @@ test.describe('detail screen: actions', () => {
       JSON.stringify({ id: 3 }),
     );
     await expect(detalle(page).getByRole('heading', { level: 1 })).not.toHaveText('');
-    await expect(detalle(page).getByRole('button', { name: 'Comentar' })).toHaveCount(0);
+    await expect(detalle(page).getByRole('button', { name: 'Comentar', exact: true })).toHaveCount(
+      0,
+    );
     await expect(boton(page, 'WhatsApp')).toHaveCount(0);
     for (const nombre of ['Me gusta', 'Guardar', 'Ver en el mapa', /^Publicaciones de /]) {
       await detalle(page)
@@ -218,7 +220,8 @@ test.describe('detail screen: actions', () => {
 test.describe('detail screen: the new comment', () => {
   const campo = (page: Page) =>
     detalle(page).getByRole('textbox', { name: 'Escribe un comentario' });
-  const comentar = (page: Page) => detalle(page).getByRole('button', { name: 'Comentar' });
+  const comentar = (page: Page) =>
+    detalle(page).getByRole('button', { name: 'Comentar', exact: true });
 
   test('a blank text sends nothing; a text is sent as typed and the field empties', async ({
     page,
