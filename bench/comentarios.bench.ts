@@ -1,23 +1,13 @@
 // The comment figures: the scale seed's listing with 300 comments opened from the feed, ten cards
 // expanded, a reply half typed, then five reloads brought by new comments; the longest main-thread
 // task throughout, and whether the reloads kept the open cards and the typed text.
-import { SESION } from './comunes';
+import { sesionYTareasLargas } from './comunes';
 import type { Bench } from './run';
 
 const TITULO = 'Casa muy comentada en La Paz';
 const ABIERTAS = 10;
 const RECARGAS = 5;
 const A_MEDIAS = 'una respuesta a medias';
-
-function preparar(sesion: typeof SESION) {
-  return `(() => {
-    localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(sesion))});
-    localStorage.setItem('CapacitorStorage.idusuario', '1');
-    const b = (window.__bench = { largas: [] });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-  })()`;
-}
 
 async function comentar(servicio: string, idPublicacion: string, n: number): Promise<void> {
   const r = await fetch(`${servicio}api/GuardarComentario`, {
@@ -38,7 +28,7 @@ const comentarios: Bench = async (ctx) => {
   });
   try {
     const page = await contexto.newPage();
-    await page.addInitScript(preparar(SESION));
+    await page.addInitScript(sesionYTareasLargas());
     await page.goto(ctx.app.escala);
     await page
       .locator('[data-testid="BotonNavegacion"]')

@@ -37,3 +37,17 @@ export async function cantidadMapa(servicio: string): Promise<number> {
   });
   return ((await r.json()) as { Publicaciones: unknown[] }).Publicaciones.length;
 }
+
+/**
+ * An init script: stores the session before the app starts and keeps every long task's duration
+ * in `window.__bench.largas`. A text, so that the bundler's helpers do not reach the page.
+ */
+export function sesionYTareasLargas(sesion: typeof SESION = SESION): string {
+  return `(() => {
+    localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(sesion))});
+    localStorage.setItem('CapacitorStorage.idusuario', ${JSON.stringify(String(sesion.id))});
+    const b = (window.__bench = { largas: [] });
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push(e.duration); })
+      .observe({ type: 'longtask', buffered: true });
+  })()`;
+}

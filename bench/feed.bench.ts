@@ -1,19 +1,9 @@
 // The feed's figures: 500 listings loaded page by page from the scale seed, then scrolled from
 // top to bottom and back; the longest main-thread task and the JavaScript heap while it scrolls.
-import { SESION } from './comunes';
+import { sesionYTareasLargas } from './comunes';
 import type { Bench } from './run';
 
 const PAGINAS = 50;
-
-function preparar(sesion: typeof SESION) {
-  return `(() => {
-    localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(sesion))});
-    localStorage.setItem('CapacitorStorage.idusuario', '1');
-    const b = (window.__bench = { largas: [] });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push(e.duration); })
-      .observe({ type: 'longtask', buffered: true });
-  })()`;
-}
 
 /**
  * Sixty frames of scrolling by 25 px in one direction; answers whether there is more to go. A
@@ -43,7 +33,7 @@ const feed: Bench = async (ctx) => {
   try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);
-    await page.addInitScript(preparar(SESION));
+    await page.addInitScript(sesionYTareasLargas());
     await page.goto(ctx.app.escala);
     await page
       .locator('[data-testid="BotonNavegacion"]')
