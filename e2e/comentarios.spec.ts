@@ -38,6 +38,21 @@ async function abrirComo(
 const evento = (standIn: StandIn, idPublicacion: number) =>
   standIn.trigger('canal-coment', 'evento-coment', { idPublicacion });
 
+/**
+ * The socket may still be subscribing after the opening: sends events until one reloads the
+ * list, and answers how many loads there have been by then.
+ */
+async function enVivo(standIn: StandIn): Promise<number> {
+  await expect
+    .poll(async () => {
+      await evento(standIn, 1);
+      return (await cargas(standIn)).length;
+    })
+    .toBeGreaterThan(1);
+  await new Promise((r) => setTimeout(r, 300));
+  return (await cargas(standIn)).length;
+}
+
 test.describe('comments: loads and live reload', () => {
   test('the first load sends 0, an event for another listing reloads this one from the last id', async ({
     page,
@@ -50,9 +65,10 @@ test.describe('comments: loads and live reload', () => {
         ['idLastCom', '0'],
       ],
     ]);
+    const hechas = await enVivo(standIn);
     await evento(standIn, 4);
-    await expect.poll(() => cargas(standIn)).toHaveLength(2);
-    expect((await cargas(standIn))[1]).toEqual([
+    await expect.poll(() => cargas(standIn)).toHaveLength(hechas + 1);
+    expect((await cargas(standIn)).at(-1)).toEqual([
       ['IdPublicacion', '1'],
       ['idLastCom', '3'],
     ]);
@@ -90,11 +106,12 @@ test.describe('comments: loads and live reload', () => {
 
   test('closing the screen stops the reloads', async ({ page, standIn }) => {
     await abrirComo(page, null, 1);
+    const hechas = await enVivo(standIn);
     await detalle(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
     await evento(standIn, 1);
     await page.waitForTimeout(1000);
-    expect(await cargas(standIn)).toHaveLength(1);
+    expect(await cargas(standIn)).toHaveLength(hechas);
   });
 
   test('a detail closed above another hands the reloads back to the one below', async ({
@@ -102,6 +119,7 @@ test.describe('comments: loads and live reload', () => {
     standIn,
   }) => {
     await abrirComo(page, ANA, 1);
+    await enVivo(standIn);
     await abrirDetalle(page, 3);
     await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(2);
     await detalle(page).getByRole('button', { name: 'Atrás' }).click();
@@ -166,8 +184,7 @@ test.describe('comments: the cards', () => {
       .getByRole('button', { name: /^Responder ▼/ })
       .click();
     await tarjeta(page, 3).getByRole('textbox').fill('a medio responder');
-    await evento(standIn, 1);
-    await expect.poll(() => cargas(standIn)).toHaveLength(2);
+    await enVivo(standIn);
     await expect(tarjeta(page, 1).getByRole('textbox')).toHaveValue('a medio editar');
     await expect(tarjeta(page, 3).getByRole('textbox')).toHaveValue('a medio responder');
   });
@@ -210,6 +227,7 @@ test.describe('comments: the cards', () => {
       standIn,
     }) => {
       await abrirComo(page, CARLOS, 1);
+      const hechas = await enVivo(standIn);
       for (const path of ['editarcomentario', 'GuardarComentarioChild', 'eliminarcomentario']) {
         await standIn.override({ path: `/api/${path}`, ...respuesta });
       }
@@ -232,7 +250,7 @@ test.describe('comments: the cards', () => {
       await primera.getByRole('button', { name: 'Eliminar' }).click();
       await expect(page.getByText(mensaje).last()).toBeVisible();
       await expect(primera).toBeVisible();
-      expect(await cargas(standIn)).toHaveLength(1);
+      expect(await cargas(standIn)).toHaveLength(hechas);
     });
   }
 });
