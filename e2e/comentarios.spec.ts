@@ -79,6 +79,7 @@ test.describe('comments: loads and live reload', () => {
     standIn,
   }) => {
     await abrirComo(page, null, 1);
+    const hechas = await enVivo(standIn);
     await standIn.override({
       path: '/api/ListarComentarios',
       status: 500,
@@ -86,7 +87,7 @@ test.describe('comments: loads and live reload', () => {
       times: 1,
     });
     await evento(standIn, 1);
-    await expect.poll(() => cargas(standIn)).toHaveLength(2);
+    await expect.poll(() => cargas(standIn)).toHaveLength(hechas + 1);
     await expect(tarjetas(page)).toHaveCount(2);
 
     const respuesta = await fetch(`${standIn.url}/api/ListarComentarios`, {
