@@ -71,7 +71,12 @@ const comentarios: Bench = async (ctx) => {
       );
     }
     await page.waitForTimeout(500);
-    const abiertas = await detalle.locator('.comentario-composer').count();
+    let abiertas = 0;
+    for (let i = 0; i < ABIERTAS; i++) {
+      await cards.nth(i).scrollIntoViewIfNeeded();
+      abiertas += await cards.nth(i).locator('.comentario-composer').count();
+    }
+    await cards.nth(0).scrollIntoViewIfNeeded();
     const texto = await cards.nth(0).getByLabel('Escribe un comentario').inputValue();
     const largas = await page.evaluate(
       () => (window as unknown as { __bench: { largas: number[] } }).__bench.largas,

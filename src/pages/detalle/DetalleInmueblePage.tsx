@@ -1,6 +1,8 @@
 import { arrowBack, grid } from 'ionicons/icons';
+import { useState } from 'react';
 import type { FichaPublicacion } from '../../providers/records';
 import { Icono } from '../../widgets/Icono';
+import { RaizScroll } from '../../widgets/RanuraPerezosa';
 import { SpinnerCarga } from '../../widgets/SpinnerCarga';
 import { FilasComentarios } from './FilasComentarios';
 import { SeccionPublicacion } from './SeccionPublicacion';
@@ -11,6 +13,7 @@ import './detalle.css';
 export default function DetalleInmueblePage({ publicacion }: { publicacion: FichaPublicacion }) {
   const pantalla = useDetalleInmueblePage(publicacion);
   const { st } = pantalla;
+  const [lista, setLista] = useState<HTMLDivElement | null>(null);
   return (
     <div className="detalle" data-testid="DetalleInmueblePage">
       <header className="detalle-barra">
@@ -32,10 +35,16 @@ export default function DetalleInmueblePage({ publicacion }: { publicacion: Fich
         </button>
       </header>
       <div className="detalle-cuerpo">
-        <div className="detalle-lista">
-          <SeccionPublicacion st={st} redibujar={pantalla.redibujar} acciones={pantalla.acciones} />
-          <FilasComentarios st={st} acciones={pantalla.comentarios} />
-          <div className="detalle-pie" />
+        <div className="detalle-lista" ref={setLista}>
+          <RaizScroll.Provider value={lista}>
+            <SeccionPublicacion
+              st={st}
+              redibujar={pantalla.redibujar}
+              acciones={pantalla.acciones}
+            />
+            <FilasComentarios st={st} acciones={pantalla.comentarios} />
+            <div className="detalle-pie" />
+          </RaizScroll.Provider>
         </div>
         {st.cargando ? (
           <div className="detalle-cargando" data-testid="detalle-cargando">

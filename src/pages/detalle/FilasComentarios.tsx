@@ -1,7 +1,8 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import type { FichaComentario, RespuestaComentario } from '../../providers/records';
 import { haySesion } from '../../providers/sesion';
 import { ImagenRed } from '../../widgets/ImagenRed';
+import { RanuraPerezosa } from '../../widgets/RanuraPerezosa';
 import type { EntradaEdicion, EntradaRespuesta, EstadoDetalle } from './estadoDetalle';
 import {
   entradaEdicion,
@@ -19,21 +20,37 @@ export interface FilasComentariosProps {
   acciones: AccionesComentario;
 }
 
-/** The comment cards under the listing section, one per element of the list after the first. */
+/**
+ * The comment cards under the listing section, one per element of the list after the first,
+ * each built while it is near the view.
+ */
 export function FilasComentarios({ st, acciones }: FilasComentariosProps) {
   const conSesion = haySesion();
+  // Which cards are open, by comment id: a card dropped far from the view opens again as it was.
+  const abiertas = useRef(new Set<string>()).current;
   return (
     <>
       {st.listaComentarios.map((comentario) =>
         comentario === 'hi' ? null : (
           // Keyed by id: a reload never moves one card's state onto another comment.
-          <TarjetaComentario
+          <article
             key={String(comentario.id)}
-            st={st}
-            comentario={comentario}
-            conSesion={conSesion}
-            acciones={acciones}
-          />
+            className="comentario"
+            data-testid="comentario"
+            data-id={String(comentario.id)}
+          >
+            <RanuraPerezosa alturaEstimada="150px">
+              {() => (
+                <TarjetaComentario
+                  st={st}
+                  comentario={comentario}
+                  conSesion={conSesion}
+                  abiertas={abiertas}
+                  acciones={acciones}
+                />
+              )}
+            </RanuraPerezosa>
+          </article>
         ),
       )}
     </>
@@ -44,12 +61,15 @@ interface TarjetaProps {
   st: EstadoDetalle;
   comentario: FichaComentario;
   conSesion: boolean;
+  abiertas: Set<string>;
   acciones: AccionesComentario;
 }
 
 /** `_addComentario`: one comment, collapsed at first; expanded, its reply composer and replies. */
-function TarjetaComentario({ st, comentario, conSesion, acciones }: TarjetaProps) {
-  const [abierta, setAbierta] = useState(false);
+function TarjetaComentario({ st, comentario, conSesion, abiertas, acciones }: TarjetaProps) {
+  const [, redibujarTarjeta] = useReducer((n: number) => n + 1, 0);
+  const id = String(comentario.id);
+  const abierta = abiertas.has(id);
   const usuario = conSesion ? st.usuarioActual : null;
   const edicion = entradaEdicion(st, comentario.id);
   const respuesta = conSesion ? entradaRespuesta(st, comentario.id) : null;
@@ -65,12 +85,16 @@ function TarjetaComentario({ st, comentario, conSesion, acciones }: TarjetaProps
       item={comentario}
       autor={esAutor(usuario, comentario)}
       etiqueta={etiqueta}
-      alternar={() => setAbierta(!abierta)}
+      alternar={() => {
+        if (abierta) abiertas.delete(id);
+        else abiertas.add(id);
+        redibujarTarjeta();
+      }}
       acciones={acciones}
     />
   );
   return (
-    <article className="comentario" data-testid="comentario" data-id={String(comentario.id)}>
+    <>
       {cara}
       {abierta ? (
         <>
@@ -99,7 +123,7 @@ function TarjetaComentario({ st, comentario, conSesion, acciones }: TarjetaProps
           )}
         </>
       ) : null}
-    </article>
+    </>
   );
 }
 
