@@ -60,6 +60,7 @@ const comentarios: Bench = async (ctx) => {
         .getByRole('button', { name: /^Responder/ })
         .click();
     }
+    await cards.nth(0).scrollIntoViewIfNeeded();
     await cards.nth(0).getByLabel('Escribe un comentario').fill(A_MEDIAS);
 
     for (let n = 1; n <= RECARGAS; n++) {
