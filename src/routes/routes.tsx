@@ -2,7 +2,6 @@ import { lazy, type ReactNode } from 'react';
 import InicioPage from '../pages/inicio/InicioPage';
 import type { RouteTable } from './AppNavigator';
 
-const RutaPendiente = lazy(() => import('../pages/RutaPendiente'));
 const PublicacionesPage = lazy(() => import('../pages/publicaciones/PublicacionesPage'));
 const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
 const NotificacionesPage = lazy(() => import('../pages/NotificacionesPage'));
@@ -13,9 +12,8 @@ const RecuperacionContrasenaPage = lazy(() => import('../pages/RecuperacionContr
 const ServicesPage = lazy(() => import('../pages/ServicesPage'));
 const AyudaPage = lazy(() => import('../pages/AyudaPage'));
 const PoliticasPage = lazy(() => import('../pages/PoliticasPage'));
+const MisInmueblesPage = lazy(() => import('../pages/misInmuebles/MisInmueblesPage'));
 const PerfilPage = lazy(() => import('../pages/perfil/PerfilPage'));
-
-const pendiente = (nombre: string) => () => <RutaPendiente nombre={nombre} />;
 
 /** The named routes, in their fixed order; a new table at every call. */
 export function getApplicationRoutes(): RouteTable {
@@ -28,7 +26,7 @@ export function getApplicationRoutes(): RouteTable {
     emailrecuperacion: () => <RecuperacionContrasenaPage numero={1} />,
     publicaciones: () => <PublicacionesPage />,
     guardados: () => <GuardadosPage />,
-    misinmuebles: pendiente('misinmuebles'),
+    misinmuebles: () => <MisInmueblesPage />,
     crearinmueble: () => <CrearInmueblePage />,
     perfil: () => <PerfilPage />,
     servicios: () => <ServicesPage />,

@@ -1,4 +1,4 @@
-import { menu, optionsOutline, search } from 'ionicons/icons';
+import { arrowBack, menu, optionsOutline, search } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { hayPendientes } from '../providers/sesion';
 import { Icono } from './Icono';
@@ -14,6 +14,8 @@ export interface FilaBusquedaProps {
   alFiltrar: () => void;
   /** Over the map: dark text on the map itself, where the feed's bar is dark. */
   sobreMapa?: boolean;
+  /** A back arrow in place of the menu, for a screen pushed over another. */
+  alVolver?: () => void;
 }
 
 /**
@@ -26,17 +28,24 @@ export function FilaBusqueda({
   alBuscar,
   alFiltrar,
   sobreMapa,
+  alVolver,
 }: FilaBusquedaProps) {
   const abrirMenu = useAbrirMenu();
   const texto = () => campoBusqueda.current?.value ?? '';
   return (
     <div className={sobreMapa ? 'fila-busqueda sobre-mapa' : 'fila-busqueda'}>
-      <button type="button" className="fila-busqueda-menu" aria-label="Menú" onClick={abrirMenu}>
-        <Icono icon={menu} />
-        {hayPendientes() ? (
-          <span className="fila-busqueda-punto" data-testid="punto-pendientes" />
-        ) : null}
-      </button>
+      {alVolver ? (
+        <button type="button" className="fila-busqueda-menu" aria-label="Atrás" onClick={alVolver}>
+          <Icono icon={arrowBack} />
+        </button>
+      ) : (
+        <button type="button" className="fila-busqueda-menu" aria-label="Menú" onClick={abrirMenu}>
+          <Icono icon={menu} />
+          {hayPendientes() ? (
+            <span className="fila-busqueda-punto" data-testid="punto-pendientes" />
+          ) : null}
+        </button>
+      )}
       <div className="fila-busqueda-titulo">
         <button
           type="button"

@@ -16,13 +16,13 @@ import './filtroBusqueda.css';
 
 const op = (texto: string, valor: string): OpcionCodigo => ({ texto, valor });
 
-const OPERACIONES = [
+export const OPERACIONES = [
   op('Todas las operaciones', '0'),
   op('Alquiler', '1'),
   op('Venta', '2'),
   op('Anticrético', '3'),
 ];
-const TIPOS = [
+export const TIPOS = [
   op('Todos los tipos de inmueble', '0'),
   op('Terreno', '1'),
   op('Casa', '2'),
@@ -35,7 +35,7 @@ const PRECISIONES = [
   op('Ubicacion Exacta', '1'),
   op('Ubicacion Aproximada', '2'),
 ];
-const RECIENTES = [op('Todas', '0'), op('24 H.', '1'), op('Semana', '2'), op('Mes', '3')];
+export const RECIENTES = [op('Todas', '0'), op('24 H.', '1'), op('Semana', '2'), op('Mes', '3')];
 const MIS_PUBLICACIONES = [op('Todas', '0'), op('Mis Publicaciones', '1')];
 
 /** Shows the filter over the screen; answers the result on "FILTRAR", nothing on a dismissal. */
@@ -99,7 +99,8 @@ export function filtrar(e: Estado): ResultadoFiltro {
   };
 }
 
-function Desplegable(props: {
+/** A labelled drop-down of code options, with the filter's red underline. */
+export function Desplegable(props: {
   etiqueta: string;
   opciones: readonly OpcionCodigo[];
   valor: string;

@@ -62,6 +62,9 @@ export const TARJETA_GUARDADOS: VarianteTarjeta = {
   insigniaVendido: true,
 };
 
+/** The owner's own listings: the saved list's card, with the owner's buttons in the action row. */
+export const TARJETA_MIS_INMUEBLES: VarianteTarjeta = TARJETA_GUARDADOS;
+
 /** One user's listings: the feed's card without image caching; a sold listing looks like any other. */
 export const TARJETA_USUARIO: VarianteTarjeta = {
   ...TARJETA_FEED,

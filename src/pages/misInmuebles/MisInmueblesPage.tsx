@@ -1,0 +1,61 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { cerrarPantalla } from '../../routes/cerrarPantalla';
+import { useNavigator } from '../../routes/NavigatorView';
+import { AppBarWidgetf } from '../../widgets/AppBarWidgetf';
+import { BotonNavegacion } from '../../widgets/BotonNavegacion';
+import { _crearLoading } from '../../widgets/crearLoading';
+import { esEliminada } from '../../widgets/eliminadas';
+import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
+import { ListaTarjetas, RanuraTarjeta } from '../../widgets/ListaTarjetas';
+import { TARJETA_MIS_INMUEBLES } from '../../widgets/TarjetaPublicacion';
+import { useMisInmueblesPage } from './useMisInmueblesPage';
+import './misInmuebles.css';
+
+function _mensaje(sinPublicaciones: boolean) {
+  if (!sinPublicaciones) return null;
+  return (
+    <div className="mis-inmuebles-vacio">
+      <p>Acá se verán tus publicaciones, pulsa el botón + para crear una</p>
+    </div>
+  );
+}
+
+export default function MisInmueblesPage() {
+  const s = useMisInmueblesPage();
+  const { st } = s;
+  const navigator = useNavigator();
+  return (
+    <>
+      <AppBarWidgetf
+        campoBusqueda={s.campoBusqueda}
+        alEnviar={s.alEnviar}
+        alBuscar={s.alBuscar}
+        alFiltrar={s.alFiltrar}
+        alVolver={() => cerrarPantalla(navigator)}
+      />
+      <IonContent scrollY={false} data-testid="MisInmueblesPage">
+        <ListaTarjetas testId="lista-mis-inmuebles">
+          {st.cargando ? null : <h1 className="mis-inmuebles-cabecera">Mis Publicaciones</h1>}
+          {st.publicacionesMostradas.map((p) =>
+            esEliminada(p) ? null : (
+              <RanuraTarjeta
+                key={p.id}
+                publicacion={p}
+                variante={TARJETA_MIS_INMUEBLES}
+                cache={s.cache}
+                redibujar={s.redibujar}
+              />
+            ),
+          )}
+          <div className="mis-inmuebles-final" />
+        </ListaTarjetas>
+        {_crearLoading(st)}
+        {_mensaje(st.sinPublicaciones)}
+        <FloatingButtonWidget />
+      </IonContent>
+      <IonFooter>
+        <BotonNavegacion />
+      </IonFooter>
+    </>
+  );
+}
