@@ -9,10 +9,15 @@ export interface EntradaVideo<K = number> {
   reproductorController: HTMLDivElement;
 }
 
-export function crearEntradaVideo<K>(id: K, url: string): EntradaVideo<K> {
+/** `precarga` 'none' fetches nothing until the user first starts the player. */
+export function crearEntradaVideo<K>(
+  id: K,
+  url: string,
+  precarga: 'auto' | 'none' = 'auto',
+): EntradaVideo<K> {
   const video = document.createElement('video');
+  video.preload = precarga;
   video.src = url;
-  video.preload = 'auto';
   video.controls = true;
   video.loop = false;
   video.autoplay = false;
