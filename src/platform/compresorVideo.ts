@@ -29,6 +29,12 @@ export async function jpeg(
   );
 }
 
+/** A frame at most `anchoMaximo` wide, the height in proportion; never enlarged. */
+export function medidaMiniatura(ancho: number, alto: number, anchoMaximo: number) {
+  const f = ancho > anchoMaximo ? anchoMaximo / ancho : 1;
+  return { ancho: Math.max(1, Math.round(ancho * f)), alto: Math.max(1, Math.round(alto * f)) };
+}
+
 /** A frame of a video on the network, drawn from a video element. */
 function miniaturaRemota(
   url: string,
@@ -48,10 +54,10 @@ function miniaturaRemota(
       mal(new Error('no se pudo cargar el video'));
     };
     video.onloadeddata = () => {
-      const f = Math.min(1, anchoMaximo / video.videoWidth);
       const lienzo = document.createElement('canvas');
-      lienzo.width = Math.max(1, Math.round(video.videoWidth * f));
-      lienzo.height = Math.max(1, Math.round(video.videoHeight * f));
+      const medida = medidaMiniatura(video.videoWidth, video.videoHeight, anchoMaximo);
+      lienzo.width = medida.ancho;
+      lienzo.height = medida.alto;
       lienzo.getContext('2d')!.drawImage(video, 0, 0, lienzo.width, lienzo.height);
       terminar();
       jpeg(lienzo, calidad).then(ok, mal);
