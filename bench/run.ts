@@ -25,7 +25,10 @@ export interface Figura {
 
 export interface ContextoBench {
   browser: Browser;
-  /** The stand-in with the scale seed, and one with the demo data only (base URLs ending in "/"). */
+  /**
+   * The stand-in with the scale seed, and one with the demo data only, in test mode so that a
+   * bench can add what it measures (base URLs ending in "/").
+   */
   servicio: { escala: string; demo: string };
   /** The built app pointed at each stand-in. */
   app: { escala: string; demo: string };
@@ -62,11 +65,20 @@ function correr(cmd: string, args: string[], env: Record<string, string> = {}): 
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} terminó con ${r.status}`);
 }
 
-async function servicioLocal(dataDir: string, hijos: ChildProcess[]): Promise<string> {
+async function servicioLocal(
+  dataDir: string,
+  hijos: ChildProcess[],
+  modoPrueba = false,
+): Promise<string> {
   const puerto = await puertoLibre();
   const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: RAIZ,
-    env: { ...process.env, PORT: String(puerto), DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(puerto),
+      DATA_DIR: dataDir,
+      ...(modoPrueba ? { TEST_MODE: '1' } : {}),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   hijos.push(hijo);
@@ -149,7 +161,7 @@ async function main(): Promise<void> {
     };
     const servicio = {
       escala: await servicioLocal(sembrar(LISTADOS_ESCALA), hijos),
-      demo: await servicioLocal(join(trabajo, 'demo'), hijos),
+      demo: await servicioLocal(join(trabajo, 'demo'), hijos, true),
     };
     const distEscala = join(trabajo, 'app-escala');
     const distDemo = join(trabajo, 'app-demo');
