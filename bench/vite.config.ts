@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-// The two reference pages of the benchmark, built like the app.
+// The reference pages of the benchmark, built like the app.
 export default defineConfig({
   root: resolve(import.meta.dirname, 'paginas'),
   base: './',
@@ -15,6 +15,7 @@ export default defineConfig({
       input: {
         blanca: resolve(import.meta.dirname, 'paginas/blanca.html'),
         leaflet: resolve(import.meta.dirname, 'paginas/leaflet.html'),
+        compresion: resolve(import.meta.dirname, 'paginas/compresion.html'),
       },
       treeshake: {
         moduleSideEffects: (id: string) =>
