@@ -16,7 +16,7 @@ import { jpeg, type CompresorVideoAdapter } from './compresorVideo';
 type VideoLocal = Omit<CompresorVideoAdapter, 'miniaturaRemota'>;
 
 /** The longest side of a compressed video. */
-export const LADO_MAXIMO_VIDEO = 1280;
+export const LADO_MAXIMO_VIDEO = 1920;
 /** Progress is reported when it moves by a whole percent, or after this long. */
 const INTERVALO_PROGRESO_MS = 500;
 
