@@ -1,6 +1,7 @@
 import { usuarioSesion } from '../providers/sesion';
 import { FormularioInmueble } from '../widgets/formularioInmueble/FormularioInmueble';
 import { abrirCrear, CONFIGURACION_CREAR } from '../widgets/formularioInmueble/formularioInmueble';
+import { abrirUbicacion } from '../widgets/ubicacion/add_UbicacionPage';
 
 /** "crearinmueble": the listing form, empty but for the session's telephone. */
 export default function CrearInmueblePage() {
@@ -8,8 +9,7 @@ export default function CrearInmueblePage() {
     <FormularioInmueble
       config={CONFIGURACION_CREAR}
       abrir={() => abrirCrear(usuarioSesion())}
-      pedirPunto={() => Promise.resolve(undefined)}
-      medias={() => null}
+      pedirPunto={(navigator) => abrirUbicacion(navigator)}
     />
   );
 }

@@ -4,6 +4,7 @@ import {
   abrirEditar,
   CONFIGURACION_EDITAR,
 } from '../widgets/formularioInmueble/formularioInmueble';
+import { abrirUbicacionEdit } from '../widgets/ubicacion/add_UbicacionEditPage';
 
 /** The listing form filled from a record, pushed by the owner's edit actions. */
 export default function EditarInmueblePage({ publicacion }: { publicacion: FichaPublicacion }) {
@@ -11,8 +12,10 @@ export default function EditarInmueblePage({ publicacion }: { publicacion: Ficha
     <FormularioInmueble
       config={CONFIGURACION_EDITAR}
       abrir={() => abrirEditar(publicacion)}
-      pedirPunto={() => Promise.resolve(undefined)}
-      medias={() => null}
+      pedirPunto={(navigator, lat, lng) =>
+        abrirUbicacionEdit(navigator, parseFloat(lat), parseFloat(lng))
+      }
+      imagenes={Array.isArray(publicacion.Imagenes) ? publicacion.Imagenes : []}
     />
   );
 }

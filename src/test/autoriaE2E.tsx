@@ -44,6 +44,8 @@ export function abrirBanco(
 
 export { abrirUbicacion, abrirUbicacionEdit };
 
+export { abrirEdicion } from '../routes/abrirEdicion';
+
 export { hacerClip } from './clipPrueba';
 
 /** What the file store holds at a path: its size and, for a picture, its dimensions. */

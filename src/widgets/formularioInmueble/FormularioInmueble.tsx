@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { MediaPublicacion } from '../../providers/records';
 import type { OpcionCodigo } from '../../utils/ubicacionesFiltro';
 import { BarraAtras } from '../BarraAtras';
+import { GrillaMedias } from '../medias/GrillaMedias';
+import { useMediasBorrador } from '../medias/useMediasBorrador';
 import { SpinnerCarga } from '../SpinnerCarga';
 import {
   opcionesOperacion,
@@ -69,20 +71,21 @@ function textoUbicacion(config: ConfiguracionFormulario, st: EstadoFormulario): 
 
 /**
  * The listing form of the create and edit screens: app bar, fields, location, media and "Guardar".
- * `medias` is the media section, drawn over the same drafts the form holds.
+ * `imagenes` are the listing's media, drafts of the edit screen's media section.
  */
 export function FormularioInmueble({
   config,
   abrir,
   pedirPunto,
-  medias,
+  imagenes,
 }: {
   config: ConfiguracionFormulario;
   abrir: () => EstadoFormulario;
   pedirPunto: PedirPunto;
-  medias: (st: EstadoFormulario, redibujar: () => void) => ReactNode;
+  imagenes?: readonly MediaPublicacion[];
 }) {
-  const f = useFormularioInmueble(config, abrir, pedirPunto);
+  const medias = useMediasBorrador(config.pantalla, imagenes);
+  const f = useFormularioInmueble(config, abrir, pedirPunto, medias.controlador.listas);
   const { st } = f;
   return (
     <>
@@ -175,7 +178,9 @@ export function FormularioInmueble({
             etiqueta="Tipo Ubicacion:"
             opciones={opcionesUbicacion}
           />
-          <div className="formulario-medias">{medias(st, f.redibujar)}</div>
+          <div className="formulario-medias">
+            <GrillaMedias medias={medias} />
+          </div>
           <button
             type="button"
             className="formulario-boton formulario-guardar"

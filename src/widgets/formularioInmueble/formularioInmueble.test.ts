@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FichaPublicacion } from '../../providers/records';
-import { agregarNuevo, nuevoBorrador, quitarBorrador } from '../medias/borradorMedia';
+import {
+  agregarNuevo,
+  borradorExistente,
+  crearListas,
+  nuevoBorrador,
+  quitarBorrador,
+} from '../medias/borradorMedia';
 import {
   abrirCrear,
   abrirEditar,
@@ -43,7 +49,7 @@ describe('the edit screen opening', () => {
   it('fills the form from the record and leaves the record as it was', () => {
     const r = registro();
     const copia = structuredClone(r);
-    const e = abrirEditar(r, BASE);
+    const e = abrirEditar(r);
     expect(e).toMatchObject({
       idPublicacion: '12',
       idTipoOperacion: '2',
@@ -62,10 +68,6 @@ describe('the edit screen opening', () => {
       mostrarDescripcion: true,
       mostrarTelefono: true,
     });
-    expect(e.mediasBorrador.map((b) => [b.src, b.id, b.pos, b.position])).toEqual([
-      [`${BASE}images/inmuebles/a.jpg`, 5, '1', '0'],
-      [`${BASE}images/inmuebles/c.jpg`, 7, '1', '2'],
-    ]);
     expect(r).toEqual(copia);
   });
 
@@ -85,10 +87,10 @@ describe('the edit screen opening', () => {
     [
       'a record without media or texts',
       { Imagenes: null, titulo: null, ciudad: undefined },
-      { titulo: '', ciudad: '', mediasBorrador: [] },
+      { titulo: '', ciudad: '' },
     ],
   ])('opens all the same with %s', (_caso, cambios, esperado) => {
-    expect(abrirEditar(registro(cambios), BASE)).toMatchObject(esperado);
+    expect(abrirEditar(registro(cambios))).toMatchObject(esperado);
   });
 });
 
@@ -110,33 +112,49 @@ describe('what the two screens send and check', () => {
       vistaPrevia: '',
       videoThumbnail: null,
     });
+  const existentes = (r: FichaPublicacion) => {
+    const listas = crearListas();
+    r.Imagenes.forEach((m, k) => {
+      const b = borradorExistente(k, m, BASE, null);
+      if (b) listas.mediasBorrador.push(b);
+    });
+    return listas;
+  };
 
   it('edit: the new drafts in the order picked, the removed ones by id, sizes of new ones only', () => {
-    const e = abrirEditar(registro(), BASE);
-    for (const nombre of ['n1.jpg', 'n2.mp4', 'n3.png'])
-      agregarNuevo('editar', e, archivo(nombre, 50));
-    quitarBorrador('editar', e, 1);
-    quitarBorrador('editar', e, 0);
-    agregarNuevo('editar', e, archivo('n4.jpg', 10));
-    quitarBorrador('editar', e, 1);
-    const d = datosSubida('editar', e);
+    const r = registro();
+    const e = abrirEditar(r);
+    const listas = existentes(r);
+    for (const nombre of ['n1.jpg', 'n2.mp4', 'n3.png']) {
+      agregarNuevo('editar', listas, archivo(nombre, 50));
+    }
+    quitarBorrador('editar', listas, 1);
+    quitarBorrador('editar', listas, 0);
+    agregarNuevo('editar', listas, archivo('n4.jpg', 10));
+    quitarBorrador('editar', listas, 1);
+    const d = datosSubida('editar', e, listas);
     expect(d.archivos).toEqual(['/picked/1/n1.jpg', '/picked/1/n3.png', '/picked/1/n4.jpg']);
     expect(d.eliminadas).toEqual([7, 5]);
     expect(d).toMatchObject({ id: '12', idMoneda: '1', precio: '$1,500,000' });
-    expect(datosChequeo('editar', e)).toMatchObject({ cantidadMedias: 3, tamanos: [50, 50, 10] });
+    expect(datosChequeo('editar', e, listas)).toMatchObject({
+      cantidadMedias: 3,
+      tamanos: [50, 50, 10],
+    });
   });
 
   it('create: every draft goes and counts; no removed-media part', () => {
     const e = abrirCrear(null);
-    agregarNuevo('crear', e, archivo('a.jpg', 1));
-    agregarNuevo('crear', e, archivo('b.mp4', 2));
-    expect(datosSubida('crear', e)).toMatchObject({
+    const listas = crearListas();
+    agregarNuevo('crear', listas, archivo('a.jpg', 1));
+    agregarNuevo('crear', listas, archivo('b.mp4', 2));
+    const d = datosSubida('crear', e, listas);
+    expect(d).toMatchObject({
       id: '0',
       idMoneda: '2',
       archivos: ['/picked/1/a.jpg', '/picked/1/b.mp4'],
     });
-    expect(datosSubida('crear', e)).not.toHaveProperty('eliminadas');
-    expect(datosChequeo('crear', e).tamanos).toEqual([1, 2]);
+    expect(d).not.toHaveProperty('eliminadas');
+    expect(datosChequeo('crear', e, listas).tamanos).toEqual([1, 2]);
   });
 });
 

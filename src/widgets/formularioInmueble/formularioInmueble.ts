@@ -1,6 +1,5 @@
 // The listing form's state and its pure steps, shared by the create and the edit screen. The two
 // differ only where `ConfiguracionFormulario` and the two openings say.
-import { BASE } from '../../config';
 import type { DatosSubida } from '../../providers/subidaInmueble';
 import {
   texto,
@@ -10,12 +9,7 @@ import {
 } from '../../providers/records';
 import { precioInicial } from '../../utils/formatearPrecio';
 import type { OpcionCodigo } from '../../utils/ubicacionesFiltro';
-import {
-  borradorExistente,
-  crearListas,
-  type ListasMedia,
-  type Pantalla,
-} from '../medias/borradorMedia';
+import type { ListasMedia, Pantalla } from '../medias/borradorMedia';
 import type { DatosChequeo } from './chequeos';
 
 export const opcionesTipoInmueble: OpcionCodigo[] = [
@@ -72,7 +66,7 @@ export const LIMITE_DESCRIPCION = 300;
 /** The telephone check allows 15 characters, and so does the field on both screens. */
 export const LIMITE_TELEFONO = 15;
 
-export interface EstadoFormulario extends ListasMedia {
+export interface EstadoFormulario {
   /** "0" on the create screen. */
   idPublicacion: string;
   lat: string;
@@ -100,7 +94,6 @@ export interface EstadoFormulario extends ListasMedia {
 /** The create screen: an empty form, the session's telephone filled in without its label. */
 export function abrirCrear(usuario: FichaUsuario | null): EstadoFormulario {
   return {
-    ...crearListas(),
     idPublicacion: '0',
     lat: '',
     lng: '',
@@ -133,19 +126,12 @@ function indiceDeCodigo(codigo: unknown): string {
 /**
  * The edit screen, filled from the record, which is read and never written. Every entry may be
  * missing or of another kind: the form then opens with that field empty or on its first option.
- * The existing pictures become drafts at once; videos join when their thumbnails arrive.
+ * The listing's media become drafts in the media section.
  */
-export function abrirEditar(publicacion: FichaPublicacion, baseUrl = BASE): EstadoFormulario {
+export function abrirEditar(publicacion: FichaPublicacion): EstadoFormulario {
   const p = publicacion as Partial<FichaPublicacion>;
-  const listas = crearListas();
-  (Array.isArray(p.Imagenes) ? p.Imagenes : []).forEach((media, k) => {
-    if (String(media?.tipo) !== '1') return;
-    const borrador = borradorExistente(k, media, baseUrl, null);
-    if (borrador) listas.mediasBorrador.push(borrador);
-  });
   const precio = precioInicial(texto(p.precio));
   return {
-    ...listas,
     idPublicacion: texto(p.id),
     lat: texto(p.lat),
     lng: texto(p.lng),
@@ -202,11 +188,15 @@ export function aplicarDireccion(e: EstadoFormulario, d: Partial<DireccionUbicac
 }
 
 /** The drafts whose files go out: every draft on create, the ones added here on edit. */
-function enviados(pantalla: Pantalla, e: EstadoFormulario) {
-  return pantalla === 'crear' ? e.mediasBorrador : e.mediasNuevas;
+function enviados(pantalla: Pantalla, listas: ListasMedia) {
+  return pantalla === 'crear' ? listas.mediasBorrador : listas.mediasNuevas;
 }
 
-export function datosChequeo(pantalla: Pantalla, e: EstadoFormulario): DatosChequeo {
+export function datosChequeo(
+  pantalla: Pantalla,
+  e: EstadoFormulario,
+  listas: ListasMedia,
+): DatosChequeo {
   return {
     titulo: e.titulo,
     telefono: e.telefono,
@@ -216,12 +206,16 @@ export function datosChequeo(pantalla: Pantalla, e: EstadoFormulario): DatosCheq
     lng: e.lng,
     idTipoOperacion: e.idTipoOperacion,
     idTipoInmueble: e.idTipoInmueble,
-    cantidadMedias: e.mediasBorrador.length,
-    tamanos: enviados(pantalla, e).map((b) => b.Size ?? 0),
+    cantidadMedias: listas.mediasBorrador.length,
+    tamanos: enviados(pantalla, listas).map((b) => b.Size ?? 0),
   };
 }
 
-export function datosSubida(pantalla: Pantalla, e: EstadoFormulario): DatosSubida {
+export function datosSubida(
+  pantalla: Pantalla,
+  e: EstadoFormulario,
+  listas: ListasMedia,
+): DatosSubida {
   return {
     id: e.idPublicacion,
     nombre: e.titulo,
@@ -239,7 +233,7 @@ export function datosSubida(pantalla: Pantalla, e: EstadoFormulario): DatosSubid
     ciudad: e.ciudad,
     indicePropietario: e.indicePropietario,
     indiceUbicacion: e.indiceUbicacion,
-    archivos: enviados(pantalla, e).map((b) => b.src),
-    ...(pantalla === 'editar' ? { eliminadas: e.mediasEliminadas.map((b) => b.id) } : {}),
+    archivos: enviados(pantalla, listas).map((b) => b.src),
+    ...(pantalla === 'editar' ? { eliminadas: listas.mediasEliminadas.map((b) => b.id) } : {}),
   };
 }

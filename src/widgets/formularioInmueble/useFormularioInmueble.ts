@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../routes/AppNavigator';
 import { elegirOperacion } from '../../utils/elegirOperacion';
 import { formatearPrecio } from '../../utils/formatearPrecio';
 import { useEstadoPantalla, useUltimaRespuesta } from '../estadoPantalla';
+import type { ListasMedia } from '../medias/borradorMedia';
 import { mostrarToast } from '../toast';
 import { primerFallo } from './chequeos';
 import {
@@ -53,6 +54,7 @@ export function useFormularioInmueble(
   config: ConfiguracionFormulario,
   abrir: () => EstadoFormulario,
   pedirPunto: PedirPunto,
+  listas: ListasMedia,
 ) {
   const navigator = useNavigator();
   const { st, redibujar, sigueMostrada } = useEstadoPantalla(abrir);
@@ -115,12 +117,12 @@ export function useFormularioInmueble(
   };
 
   const _crearInmueble = useCallback(async (): Promise<ResultadoSubida> => {
-    const fallo = primerFallo(datosChequeo(config.pantalla, st));
+    const fallo = primerFallo(datosChequeo(config.pantalla, st, listas));
     if (fallo) return { ok: false, mensaje: fallo };
-    return registrarActualizarInmueble(datosSubida(config.pantalla, st), (src) =>
+    return registrarActualizarInmueble(datosSubida(config.pantalla, st, listas), (src) =>
       adapters.almacenArchivos.leer(src),
     );
-  }, [config.pantalla, st]);
+  }, [config.pantalla, st, listas]);
 
   const guardar = async () => {
     // A second tap before the overlay is drawn must not send again.
@@ -143,7 +145,6 @@ export function useFormularioInmueble(
 
   return {
     st,
-    redibujar,
     campoPrecio,
     cambiarTexto,
     cambiarDireccion,
