@@ -228,4 +228,30 @@ test.describe('create-listing screen, saving', () => {
     await expect(form(page).getByPlaceholder('Pais')).toHaveValue('Bolivia');
     await expect(form(page).getByPlaceholder('Departamento')).toHaveValue('Santa Cruz');
   });
+
+  test('an answer after the screen closed changes nothing', async ({ page, standIn }) => {
+    await llenar(page);
+    await standIn.override({ path: SUBIDA, delayMs: 1500, times: 1 });
+    await form(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByTestId('guardando')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    expect(await historial(page)).toEqual(['mapa']);
+    await expect.poll(async () => (await subidas(standIn)).length).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(await historial(page)).toEqual(['mapa']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('an address field far over the service limit: the toast says so, the form stays', async ({
+    page,
+  }) => {
+    await llenar(page);
+    await form(page).getByPlaceholder('Ciudad').fill('x'.repeat(10_000));
+    await form(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(
+      toast(page, 'El campo "ciudad" puede tener como máximo 100 caracteres.'),
+    ).toBeVisible();
+    await expect(form(page).getByPlaceholder('Ciudad')).toHaveValue('x'.repeat(10_000));
+    await expect(page.getByTestId('borrador-media')).toHaveCount(2);
+  });
 });
