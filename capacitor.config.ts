@@ -13,6 +13,22 @@ const config: CapacitorConfig = {
     PushNotifications: {
       presentationOptions: [],
     },
+    // Hidden by the app once its first screen has painted.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#221f1f',
+    },
+    // The app bar's colour under light icons, the web view below the bar.
+    StatusBar: {
+      overlaysWebView: false,
+      style: 'DARK',
+      backgroundColor: '#1a1818',
+    },
+    // The web view shrinks above the keyboard, so a focused field stays in view.
+    Keyboard: {
+      resize: 'native',
+      resizeOnFullScreen: true,
+    },
   },
 };
 

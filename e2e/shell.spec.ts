@@ -25,6 +25,18 @@ test.describe('start-up and root', () => {
       .toBe('false');
   });
 
+  test('the launch screen is hidden once, when the first screen has painted', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.__fakes!.pantallaInicio.registro.ocultada))
+      .toBe(1);
+  });
+
   test('an unknown route name opens the login screen on a nameless route', async ({
     page,
     standIn,

@@ -11,12 +11,23 @@ import { checkConfig } from './config';
 import { createRootNavigator, MyApp } from './MyApp';
 import { adelantarApertura } from './pages/inicio/InicioPage';
 import { adapters } from './platform';
+import { trasPintar } from './platform/pantallaInicio';
 import { PreferenciasUsuario } from './preferencias/PreferenciasUsuario';
 import { esperarAdelantada } from './providers/MapaProvider';
 import { PushNotificationServiceFB } from './services/PushNotificationServiceFB';
 import { iniciarIonic } from './widgets/ionicBase';
 
 async function main(): Promise<void> {
+  try {
+    await arrancar();
+  } finally {
+    // The launch screen covers the start (which may wait for the push token) until the first
+    // screen has painted, or until the start has failed.
+    trasPintar(() => void adapters.pantallaInicio.ocultar().catch(() => undefined));
+  }
+}
+
+async function arrancar(): Promise<void> {
   checkConfig();
   // The navigator owns the back button; Ionic's own handling would pop overlays behind its back.
   iniciarIonic({ mode: 'md', hardwareBackButton: false });

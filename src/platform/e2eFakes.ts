@@ -6,6 +6,7 @@ import type * as Autoria from '../test/autoriaE2E';
 import { fakeAbridorUrl } from './abridorUrl';
 import { fakeInicioSesionSocial } from './inicioSesionSocial';
 import { fakeLocalNotifications } from './localNotifications';
+import { fakePantallaInicio } from './pantallaInicio';
 import type { PlatformName } from './platform';
 import { fakePush } from './push';
 import { fakeShare } from './share';
@@ -20,6 +21,7 @@ declare global {
       tienda: ReturnType<typeof fakeTienda>;
       abridorUrl: ReturnType<typeof fakeAbridorUrl>;
       inicioSesion: ReturnType<typeof fakeInicioSesionSocial>;
+      pantallaInicio: ReturnType<typeof fakePantallaInicio>;
     };
     /** Runs the app as if on this platform (the iOS-only Apple sign-in, say). */
     __E2E_PLATFORM__?: PlatformName;
@@ -43,9 +45,19 @@ export function installE2EFakes(): void {
   const tienda = fakeTienda();
   const abridorUrl = fakeAbridorUrl();
   const inicioSesion = fakeInicioSesionSocial();
+  const pantallaInicio = fakePantallaInicio();
   installAdapters({ push, share, localNotifications, tienda, abridorUrl, inicioSesion });
+  installAdapters({ pantallaInicio: pantallaInicio.adapter });
   if (window.__E2E_PLATFORM__) installAdapters({ platform: window.__E2E_PLATFORM__ });
-  window.__fakes = { push, share, localNotifications, tienda, abridorUrl, inicioSesion };
+  window.__fakes = {
+    push,
+    share,
+    localNotifications,
+    tienda,
+    abridorUrl,
+    inicioSesion,
+    pantallaInicio,
+  };
   window.__navigatorKey = navigatorKey;
   window.__autoria = () => import('../test/autoriaE2E');
   window.__abrirPaginaSimple = () =>

@@ -19,6 +19,7 @@ import { capacitorKeyValueStore, webKeyValueStore, type KeyValueStore } from './
 import { pluginInicioSesion, type InicioSesionSocialAdapter } from './inicioSesionSocial';
 import { localNotificationsAdapter, type LocalNotificationsAdapter } from './localNotifications';
 import { capacitorMapaGoogle, type MapaGoogleAdapter } from './mapaGoogle';
+import { pantallaInicioAdapter, type PantallaInicioAdapter } from './pantallaInicio';
 import { detectPlatform, isNative, type PlatformName } from './platform';
 import { capacitorPush, webPush, type PushAdapter } from './push';
 import {
@@ -51,6 +52,7 @@ export interface Adapters {
   almacenArchivos: AlmacenArchivosAdapter;
   compresorImagen: CompresorImagenAdapter;
   compresorVideo: CompresorVideoAdapter;
+  pantallaInicio: PantallaInicioAdapter;
 }
 
 export const adapters: Adapters = {
@@ -74,6 +76,7 @@ export const adapters: Adapters = {
   almacenArchivos: isNative() ? capacitorAlmacenArchivos() : webAlmacenArchivos(),
   compresorImagen: compresorImagenTrabajador(),
   compresorVideo: compresorVideoWebCodecs,
+  pantallaInicio: pantallaInicioAdapter(),
 };
 
 export function installAdapters(overrides: Partial<Adapters>): void {
