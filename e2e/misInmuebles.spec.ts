@@ -142,4 +142,50 @@ test.describe('my listings', () => {
     await abrirFiltro();
     await expect(selects.nth(0)).toHaveValue('1');
   });
+
+  test('owner buttons: enable/disable, mark sold and delete, each with the toast', async ({
+    page,
+    standIn,
+  }) => {
+    await abrir(page);
+    const primera = tarjetas(page).first();
+    await expect(primera).toBeVisible();
+    const id = await primera.getAttribute('data-id');
+    const tarjeta = pantalla(page).locator(`.tarjeta-publicacion[data-id="${id}"]`);
+    const boton = (nombre: string) => tarjeta.getByRole('button', { name: nombre, exact: true });
+    await expect(tarjeta.getByRole('button', { name: 'Guardar' })).toHaveCount(0);
+
+    await boton('Marcar como vendida').click();
+    await expect(boton('Marcar como vendida')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tarjeta.locator('.tarjeta-vendido')).toBeVisible();
+    // A sold listing is disabled too, then enabled as "1".
+    await boton('Deshabilitar').click();
+    await expect(boton('Habilitar')).toBeVisible();
+    await expect(tarjeta.locator('.tarjeta-vendido')).toHaveCount(0);
+    await boton('Habilitar').click();
+    await expect(boton('Deshabilitar')).toBeVisible();
+    await expect(boton('Marcar como vendida')).toHaveAttribute('aria-pressed', 'false');
+
+    await standIn.override({
+      path: '/api/EliminarPublicacion',
+      body: { ok: false, mensaje: 'No se pudo eliminar' },
+      times: 1,
+    });
+    await boton('Eliminar').click();
+    await expect(page.getByText('No se pudo eliminar')).toBeVisible();
+    await expect(tarjeta).toBeVisible();
+    await boton('Eliminar').click();
+    await expect(tarjeta).toHaveCount(0);
+    const pedidos = (await standIn.log()).filter((e) => e.path === '/api/EliminarPublicacion');
+    expect(pedidos).toHaveLength(2);
+  });
+
+  test('deleting the last listing shows the message', async ({ page, standIn }) => {
+    const [una] = await propias(page, standIn);
+    await standIn.override({ path: '/api/ListarPublicacionesMe', body: { Publicaciones: [una] } });
+    await abrir(page);
+    await tarjetas(page).first().getByRole('button', { name: 'Eliminar' }).click();
+    await expect(tarjetas(page)).toHaveCount(0);
+    await expect(pantalla(page).locator('.mis-inmuebles-vacio')).toBeVisible();
+  });
 });

@@ -10,6 +10,7 @@ import type { FichaPublicacion, MediaPublicacion } from '../providers/records';
 import { idUsuarioSesion } from '../providers/sesion';
 import { useNavigator } from '../routes/NavigatorView';
 import { abrirDetalle } from '../routes/abrirDetalle';
+import { BotonesPropietario, type AccionesPropietario } from './BotonesPropietario';
 import { aplicarVisibilidad, crearEntradaVideo, type EntradaVideo } from './EntradaVideo';
 import { abrirReporte } from './FiltroReporte';
 import { ImagenRed } from './ImagenRed';
@@ -86,6 +87,8 @@ export interface TarjetaProps {
   redibujar: () => void;
   /** The header tap; without it a tap on the header is a tap on the card. */
   alTocarCabecera?: (publicacion: FichaPublicacion) => void;
+  /** The owner's list: the owner's four buttons in place of save, report and share. */
+  accionesPropietario?: AccionesPropietario;
 }
 
 /** The preview of a listing's first media item, made once per listing id or taken from the caches. */
@@ -184,6 +187,7 @@ export function TarjetaPublicacion({
   cache,
   redibujar,
   alTocarCabecera,
+  accionesPropietario,
 }: TarjetaProps) {
   const navigator = useNavigator();
   const tarjeta = useRef<HTMLElement>(null);
@@ -237,7 +241,9 @@ export function TarjetaPublicacion({
         ) : null}
         <div className="tarjeta-cantidad">1/{publicacion.cantMedias}</div>
       </div>
-      <div className={`tarjeta-acciones${variante.filaCompleta ? ' completa' : ''}`}>
+      <div
+        className={`tarjeta-acciones${variante.filaCompleta ? ' completa' : ''}${accionesPropietario ? ' propietario' : ''}`}
+      >
         <button
           type="button"
           className={`icono-boton${publicacion.like ? ' activo' : ''}`}
@@ -257,33 +263,46 @@ export function TarjetaPublicacion({
           <Icono icon={chatbubbleOutline} />
         </button>
         <span className="tarjeta-conteos">{textoConteos(publicacion)}</span>
-        <button
-          type="button"
-          className={`icono-boton guardar${publicacion.save ? ' activo' : ''}`}
-          aria-label="Guardar"
-          aria-pressed={publicacion.save === true}
-          onClick={boton(() => void alternar('save', publicacion, redibujar))}
-        >
-          <span className="iconos-app">{'\ue802'}</span>
-        </button>
-        {variante.filaCompleta ? (
-          <button
-            type="button"
-            className="icono-boton blanco"
-            aria-label="Reportar"
-            onClick={boton(() => void abrirReporte(navigator, publicacion))}
-          >
-            <Icono icon={warningOutline} />
-          </button>
-        ) : null}
-        <button
-          type="button"
-          className="icono-boton blanco"
-          aria-label="Compartir"
-          onClick={boton(() => void share(enlacePublicacion(publicacion.id)))}
-        >
-          <Icono icon={shareSocialOutline} />
-        </button>
+        {accionesPropietario ? (
+          <>
+            {BotonesPropietario({
+              estado: publicacion.estado,
+              acciones: accionesPropietario,
+              clase: 'icono-boton',
+            })}
+            <span className="tarjeta-hueco" />
+          </>
+        ) : (
+          <>
+            <button
+              type="button"
+              className={`icono-boton guardar${publicacion.save ? ' activo' : ''}`}
+              aria-label="Guardar"
+              aria-pressed={publicacion.save === true}
+              onClick={boton(() => void alternar('save', publicacion, redibujar))}
+            >
+              <span className="iconos-app">{'\ue802'}</span>
+            </button>
+            {variante.filaCompleta ? (
+              <button
+                type="button"
+                className="icono-boton blanco"
+                aria-label="Reportar"
+                onClick={boton(() => void abrirReporte(navigator, publicacion))}
+              >
+                <Icono icon={warningOutline} />
+              </button>
+            ) : null}
+            <button
+              type="button"
+              className="icono-boton blanco"
+              aria-label="Compartir"
+              onClick={boton(() => void share(enlacePublicacion(publicacion.id)))}
+            >
+              <Icono icon={shareSocialOutline} />
+            </button>
+          </>
+        )}
       </div>
     </article>
   );

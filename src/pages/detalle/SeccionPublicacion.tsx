@@ -1,18 +1,7 @@
-import {
-  cart,
-  cartOutline,
-  eye,
-  eyeOff,
-  location,
-  logoWhatsapp,
-  pencil,
-  shareSocialOutline,
-  thumbsUpOutline,
-  trash,
-} from 'ionicons/icons';
+import { location, logoWhatsapp, shareSocialOutline, thumbsUpOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { entero } from '../../providers/records';
 import { haySesion } from '../../providers/sesion';
+import { BotonesPropietario } from '../../widgets/BotonesPropietario';
 import { Icono } from '../../widgets/Icono';
 import { ImagenRed } from '../../widgets/ImagenRed';
 import {
@@ -67,38 +56,11 @@ function accionesPropietario(st: EstadoDetalle, acciones: Acciones) {
   if (!esPropietario(st.usuarioActual, st.publicacion)) {
     return [0, 1, 2, 3].map((i) => <span key={i} className="detalle-accion-vacia" />);
   }
-  const estado = entero(st.publicacion?.estado);
-  const habilitada = estado !== 0;
-  return [
-    <BotonIcono
-      key="estado"
-      etiqueta={habilitada ? 'Deshabilitar' : 'Habilitar'}
-      clase={habilitada ? 'ojo' : 'ojo-cerrado'}
-      alTocar={() => void acciones.alternarEstado()}
-    >
-      <Icono icon={habilitada ? eye : eyeOff} />
-    </BotonIcono>,
-    <BotonIcono key="editar" etiqueta="Editar" clase="editar" alTocar={acciones.editar}>
-      <Icono icon={pencil} />
-    </BotonIcono>,
-    <BotonIcono
-      key="eliminar"
-      etiqueta="Eliminar"
-      clase="eliminar"
-      alTocar={() => void acciones.eliminar()}
-    >
-      <Icono icon={trash} />
-    </BotonIcono>,
-    <BotonIcono
-      key="vender"
-      etiqueta="Marcar como vendida"
-      clase="vender"
-      presionado={estado === 3}
-      alTocar={() => void acciones.vender()}
-    >
-      <Icono icon={estado === 3 ? cart : cartOutline} />
-    </BotonIcono>,
-  ];
+  return BotonesPropietario({
+    estado: st.publicacion?.estado,
+    acciones,
+    clase: 'detalle-accion',
+  });
 }
 
 function _nuevoComentario(st: EstadoDetalle, acciones: Acciones) {

@@ -1,15 +1,17 @@
 import { adapters } from '../../platform';
 import { comentariosProvider } from '../../providers/ComentariosProvider';
 import { LikeProvider } from '../../providers/LikeProvider';
-import { publicacionesProvider, type RespuestaAccion } from '../../providers/PublicacionesProvider';
-import { entero, texto, type FichaPublicacion } from '../../providers/records';
 import { haySesion, idUsuarioSesion } from '../../providers/sesion';
 import { abrirEdicion } from '../../routes/abrirEdicion';
 import { abrirPublicacionUsuario } from '../../routes/abrirPublicacionUsuario';
 import type { AppNavigator } from '../../routes/AppNavigator';
-import { marcarEliminada } from '../../widgets/eliminadas';
+import {
+  alternarEstado as alternarEstadoPublicacion,
+  eliminar as eliminarPublicacion,
+  vender as venderPublicacion,
+} from '../../widgets/accionesPropietario';
 import { enlacePublicacion, share } from '../../widgets/share';
-import { mostrarFallo, mostrarToast } from '../../widgets/toast';
+import { mostrarFallo } from '../../widgets/toast';
 import { decimal, enlaceMapa } from '../../utils/mapas';
 import { enlaceWhatsApp } from '../../utils/whatsapp';
 import {
@@ -95,50 +97,14 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
     if (st.publicacion) abrirEdicion(navigator, st.publicacion);
   };
 
-  /** The owner's actions show the service's message whether it agreed or refused. */
-  const accionPropietario = async <R extends RespuestaAccion>(
-    llamar: (id: number, idUsuario: number) => Promise<R>,
-    alAceptar: (respuesta: R & { ok: true }, publicacion: FichaPublicacion) => void,
-  ) => {
-    let respuesta: R;
-    try {
-      respuesta = await llamar(st.idInmueble, idUsuarioSesion());
-    } catch {
-      return;
-    }
-    if (respuesta.ok && st.publicacion) {
-      alAceptar(respuesta as R & { ok: true }, st.publicacion);
-      redibujarSiAbierta();
-    }
-    if (respuesta.mensaje) void mostrarToast(respuesta.mensaje);
-  };
-
   const alternarEstado = () =>
-    accionPropietario(
-      (id, u) => publicacionesProvider.deshabilitarInmueble(id, u),
-      (_, p) => {
-        // A sold listing ("3") is disabled too.
-        p.estado = entero(p.estado) === 0 ? '1' : '0';
-      },
-    );
-
-  const vender = () =>
-    accionPropietario(
-      (id, u) => publicacionesProvider.venderInmueble(id, u),
-      (respuesta, p) => {
-        p.estado = texto(respuesta.inmueble['estado']);
-      },
-    );
-
+    alternarEstadoPublicacion(st.idInmueble, st.publicacion, redibujarSiAbierta);
+  const vender = () => venderPublicacion(st.idInmueble, st.publicacion, redibujarSiAbierta);
   /** A deleted listing leaves every list that shows it, and its screen closes. */
   const eliminar = () =>
-    accionPropietario(
-      (id, u) => publicacionesProvider.eliminarPublicacion(id, u),
-      (_, p) => {
-        marcarEliminada(p);
-        if (sigueMostrada()) navigator.remove(ctx.idRuta);
-      },
-    );
+    eliminarPublicacion(st.idInmueble, st.publicacion, () => {
+      if (sigueMostrada()) navigator.remove(ctx.idRuta);
+    });
 
   const compartir = () => void share(enlacePublicacion(st.idInmueble));
 

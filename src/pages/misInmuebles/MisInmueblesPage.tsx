@@ -44,6 +44,7 @@ export default function MisInmueblesPage() {
                 variante={TARJETA_MIS_INMUEBLES}
                 cache={s.cache}
                 redibujar={s.redibujar}
+                accionesPropietario={s.accionesDe(p)}
               />
             ),
           )}

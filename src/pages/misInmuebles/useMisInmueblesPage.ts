@@ -2,7 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import { entero, type FichaPublicacion } from '../../providers/records';
 import { idUsuarioSesion } from '../../providers/sesion';
+import { abrirEdicion } from '../../routes/abrirEdicion';
 import { useNavigator } from '../../routes/NavigatorView';
+import { alternarEstado, eliminar, vender } from '../../widgets/accionesPropietario';
+import type { AccionesPropietario } from '../../widgets/BotonesPropietario';
 import { useEstadoPantalla } from '../../widgets/estadoPantalla';
 import { abrirFiltroMisInmuebles } from '../../widgets/FiltroBusquedaMisInmuebles';
 import { useCachePreviews } from '../../widgets/ListaTarjetas';
@@ -88,8 +91,27 @@ export function useMisInmueblesPage() {
     aplicarBusqueda();
   }, [st, navigator, quitarFoco, sigueMostrada, aplicarBusqueda]);
 
+  const redibujarSiMostrada = useCallback(() => {
+    if (sigueMostrada()) redibujar();
+  }, [sigueMostrada, redibujar]);
+
+  /** The card's owner buttons; a delete drops that very record, whatever ran meanwhile. */
+  const accionesDe = (p: FichaPublicacion): AccionesPropietario => ({
+    alternarEstado: () => void alternarEstado(p.id, p, redibujarSiMostrada),
+    vender: () => void vender(p.id, p, redibujarSiMostrada),
+    editar: () => abrirEdicion(navigator, p),
+    eliminar: () =>
+      void eliminar(p.id, p, () => {
+        st.publicacionesOrigen = st.publicacionesOrigen.filter((q) => q !== p);
+        st.publicacionesMostradas = st.publicacionesMostradas.filter((q) => q !== p);
+        if (st.publicacionesOrigen.length === 0) st.sinPublicaciones = true;
+        redibujarSiMostrada();
+      }),
+  });
+
   return {
     st,
+    accionesDe,
     cache,
     campoBusqueda,
     redibujar,
