@@ -1,48 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defectoImagen, factorEscala, medidasImagen } from './imagenesLienzo';
+import { defectoImagen, factorEscala } from './imagenesLienzo';
 
 const u16 = (n: number) => [n >> 8, n & 0xff];
 
 /** A JPEG's bytes: its header segments, the start of its data, and the end marker if `entera`. */
-function jpeg(ancho: number, alto: number, orientacion?: number, entera = true): Uint8Array {
-  const exif = orientacion
-    ? [
-        0xff,
-        0xe1,
-        ...u16(2 + 6 + 8 + 2 + 12 + 4),
-        0x45,
-        0x78,
-        0x69,
-        0x66,
-        0,
-        0, // "Exif\0\0"
-        0x4d,
-        0x4d,
-        0,
-        42,
-        0,
-        0,
-        0,
-        8, // big-endian TIFF, IFD0 at 8
-        0,
-        1, // one entry
-        0x01,
-        0x12,
-        0,
-        3,
-        0,
-        0,
-        0,
-        1,
-        ...u16(orientacion),
-        0,
-        0,
-        0,
-        0,
-        0,
-        0,
-      ]
-    : [];
+function jpeg(ancho: number, alto: number, entera = true): Uint8Array {
   const sof = [
     0xff,
     0xc0,
@@ -63,15 +25,7 @@ function jpeg(ancho: number, alto: number, orientacion?: number, entera = true):
   ];
   const sos = [0xff, 0xda, ...u16(12), 3, 1, 0, 2, 0x11, 3, 0x11, 0, 0x3f, 0];
   const datos = [0x12, 0xff, 0x00, 0x34, 0xff, 0xd3, 0x56];
-  return new Uint8Array([
-    0xff,
-    0xd8,
-    ...exif,
-    ...sof,
-    ...sos,
-    ...datos,
-    ...(entera ? [0xff, 0xd9] : []),
-  ]);
+  return new Uint8Array([0xff, 0xd8, ...sof, ...sos, ...datos, ...(entera ? [0xff, 0xd9] : [])]);
 }
 
 function png(ancho: number, alto: number, entera = true): Uint8Array {
@@ -102,7 +56,7 @@ function png(ancho: number, alto: number, entera = true): Uint8Array {
 describe('picture checks before decoding', () => {
   it.each([
     ['a whole JPEG', jpeg(40, 30), null],
-    ['a JPEG cut in its data', jpeg(40, 30, undefined, false), 'la foto está incompleta'],
+    ['a JPEG cut in its data', jpeg(40, 30, false), 'la foto está incompleta'],
     ['a JPEG cut in its header', jpeg(40, 30).subarray(0, 12), 'la foto está incompleta'],
     ['a whole PNG', png(40, 30), null],
     ['a PNG without its end', png(40, 30, false), 'la foto está incompleta'],
@@ -110,16 +64,6 @@ describe('picture checks before decoding', () => {
     ['text, left to the decoder', new TextEncoder().encode('hola'), null],
   ])('%s: %s', (_caso, bytes, defecto) => {
     expect(defectoImagen(bytes)).toBe(defecto);
-  });
-
-  it.each([
-    ['JPEG', jpeg(4000, 3000), { ancho: 4000, alto: 3000 }],
-    ['JPEG shown a quarter turn', jpeg(4000, 3000, 6), { ancho: 3000, alto: 4000 }],
-    ['JPEG shown upside down', jpeg(4000, 3000, 3), { ancho: 4000, alto: 3000 }],
-    ['PNG', png(640, 480), { ancho: 640, alto: 480 }],
-    ['text', new TextEncoder().encode('hola'), null],
-  ])('the size in the header of a %s', (_caso, bytes, medidas) => {
-    expect(medidasImagen(bytes)).toEqual(medidas);
   });
 });
 

@@ -64,54 +64,9 @@ function jpegCompleto(b: Uint8Array): boolean {
   return false;
 }
 
-/** The EXIF orientation (1 to 8) of an APP1 segment, or 1. */
-function orientacionExif(b: Uint8Array, s: Segmento): number {
-  const v = new DataView(b.buffer, b.byteOffset + s.inicio, s.largo);
-  if (s.largo < 14 || v.getUint32(0) !== 0x45786966) return 1;
-  const tiff = 6;
-  const le = v.getUint16(tiff) === 0x4949;
-  const ifd = tiff + v.getUint32(tiff + 4, le);
-  if (ifd + 2 > s.largo) return 1;
-  const entradas = v.getUint16(ifd, le);
-  for (let k = 0; k < entradas; k++) {
-    const e = ifd + 2 + k * 12;
-    if (e + 12 > s.largo) return 1;
-    if (v.getUint16(e, le) === 0x0112) return v.getUint16(e + 8, le);
-  }
-  return 1;
-}
-
-/** The size the picture shows at (its orientation applied), read from its header. */
-export function medidasImagen(b: Uint8Array): { ancho: number; alto: number } | null {
-  if (b[0] === 0xff && b[1] === 0xd8) {
-    const segmentos = segmentosJpeg(b) ?? [];
-    const sof = segmentos.find(
-      (s) => s.marca >= 0xc0 && s.marca <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(s.marca),
-    );
-    if (!sof) return null;
-    const alto = (b[sof.inicio + 1]! << 8) | b[sof.inicio + 2]!;
-    const ancho = (b[sof.inicio + 3]! << 8) | b[sof.inicio + 4]!;
-    const app1 = segmentos.find((s) => s.marca === 0xe1);
-    const girada = app1 !== undefined && orientacionExif(b, app1) >= 5;
-    return girada ? { ancho: alto, alto: ancho } : { ancho, alto };
-  }
-  if (b.length >= 24 && b[0] === 0x89 && b[1] === 0x50) {
-    const v = new DataView(b.buffer, b.byteOffset);
-    return { ancho: v.getUint32(16), alto: v.getUint32(20) };
-  }
-  return null;
-}
-
-async function decodificar(datos: Blob, tamano?: { ancho: number; alto: number }) {
+async function decodificar(datos: Blob): Promise<ImageBitmap> {
   try {
-    return await createImageBitmap(datos, {
-      imageOrientation: 'from-image',
-      ...(tamano && {
-        resizeWidth: tamano.ancho,
-        resizeHeight: tamano.alto,
-        resizeQuality: 'medium',
-      }),
-    });
+    return await createImageBitmap(datos, { imageOrientation: 'from-image' });
   } catch {
     throw new Error(MENSAJE_DANADA);
   }
@@ -129,20 +84,11 @@ function lienzo(ancho: number, alto: number) {
 
 /** JPEG at quality 95, turned as the picture's own orientation says, without its metadata. */
 export async function comprimirEnLienzo(datos: Blob): Promise<Blob> {
-  const bytes = new Uint8Array(await datos.arrayBuffer());
-  const defecto = defectoImagen(bytes);
+  const defecto = defectoImagen(new Uint8Array(await datos.arrayBuffer()));
   if (defecto) throw new Error(defecto);
-  // Scaled while it is decoded when the header tells its size: a JPEG then decodes at a fraction.
-  const medidas = medidasImagen(bytes);
-  const f = medidas ? factorEscala(medidas.ancho, medidas.alto) : 1;
-  const mapa = await decodificar(
-    datos,
-    medidas && f < 1
-      ? { ancho: Math.round(medidas.ancho * f), alto: Math.round(medidas.alto * f) }
-      : undefined,
-  );
-  const g = factorEscala(mapa.width, mapa.height);
-  const { l, ctx } = lienzo(Math.round(mapa.width * g), Math.round(mapa.height * g));
+  const mapa = await decodificar(datos);
+  const f = factorEscala(mapa.width, mapa.height);
+  const { l, ctx } = lienzo(Math.round(mapa.width * f), Math.round(mapa.height * f));
   ctx.drawImage(mapa, 0, 0, l.width, l.height);
   mapa.close();
   return l.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
