@@ -1,5 +1,6 @@
 // Helpers of the account screens' specs.
 import type { Page } from '@playwright/test';
+import type { NombreRuta } from '../src/routes/routes';
 import { expect } from './fixtures';
 
 export const historial = (page: Page) =>
@@ -14,7 +15,7 @@ export const pantalla = (page: Page, testId: string) =>
   page.locator('.route-page:not(.route-hidden)').getByTestId(testId);
 
 /** Opens the map home, then pushes a named route as the app's own links do. */
-export async function abrirRuta(page: Page, nombre: string): Promise<void> {
+export async function abrirRuta(page: Page, nombre: NombreRuta): Promise<void> {
   await page.goto('/');
   await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
   await page.evaluate((n) => void window.__navigatorKey!.current!.pushNamed(n), nombre);

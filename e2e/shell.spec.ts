@@ -1,3 +1,4 @@
+import type { UnlistedName } from '../src/routes/AppNavigator';
 import { expect, test } from './fixtures';
 
 const historial = () => window.__navigatorKey!.current!.history.map((route) => route.name);
@@ -45,7 +46,9 @@ test.describe('start-up and root', () => {
     void standIn;
     await page.goto('/');
     await expect(page.locator('.route-page[data-route="mapa"]')).toBeVisible();
-    await page.evaluate(() => void window.__navigatorKey!.current!.pushNamed('iniciosesionpage'));
+    await page.evaluate(
+      () => void window.__navigatorKey!.current!.pushNamed('iniciosesionpage' as UnlistedName),
+    );
     expect(await page.evaluate(historial)).toEqual(['mapa', null]);
     await expect(page.locator('.route-page[data-route="mapa"]')).toBeHidden();
     await expect(page.locator('.route-page[data-route=""]')).toBeVisible();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type RouteTable } from './AppNavigator';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { AppNavigator, unlisted, type RouteTable } from './AppNavigator';
 import { mostrarDialogo, NavigatorView, useNavigator, useRoute } from './NavigatorView';
 
 const pagina = (texto: string) => () => <p>{texto}</p>;
@@ -18,7 +18,7 @@ function navigator(initial = 'mapa') {
   return new AppNavigator(table, () => ({ name: null, build: pagina('login') }), initial);
 }
 
-const names = (nav: AppNavigator) => nav.history.map((route) => route.name);
+const names = (nav: AppNavigator<string>) => nav.history.map((route) => route.name);
 
 describe('AppNavigator', () => {
   it('starts with the initial route alone', () => {
@@ -68,6 +68,14 @@ describe('AppNavigator', () => {
     const nav = navigator();
     void nav.pushNamed('iniciosesionpage');
     expect(names(nav)).toEqual(['mapa', null]);
+  });
+
+  it("takes the app table's names, and other names only when marked unlisted", () => {
+    type Nombre = Parameters<AppNavigator['pushNamed']>[0];
+    expectTypeOf<'misinmuebles'>().toExtend<Nombre>();
+    expectTypeOf<'misinmuebless'>().not.toExtend<Nombre>();
+    expectTypeOf<string>().not.toExtend<Nombre>();
+    expectTypeOf(unlisted('iniciosesionpage')).toExtend<Nombre>();
   });
 
   it('closes an open side menu before popping its route', () => {

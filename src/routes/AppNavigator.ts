@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { NombreRuta } from './routes';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -31,7 +32,14 @@ export interface RouteInfo {
 }
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
-export type RouteTable = Record<string, () => ReactNode>;
+export type RouteTable<N extends string = string> = Record<N, () => ReactNode>;
+
+/** A name pushed on purpose outside the table: it reaches the unknown-route fallback. */
+export type UnlistedName = string & { readonly unlisted: unique symbol };
+
+export function unlisted(name: string): UnlistedName {
+  return name as UnlistedName;
+}
 
 interface Slot {
   entry: RouteEntry;
@@ -42,17 +50,21 @@ interface Slot {
  * The one app-wide navigation stack. Pages and dialogs are entries of the same stack; covered
  * entries stay mounted. Arguments travel inside the builders, by reference.
  */
-export class AppNavigator {
+export class AppNavigator<N extends string = NombreRuta> {
   private slots: Slot[] = [];
   private snapshot: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
 
+  /** Read by any name, so that a navigator over a smaller table still serves as the app's. */
+  private readonly routes: () => Partial<RouteTable>;
+
   constructor(
-    private readonly routes: () => RouteTable,
+    routes: () => RouteTable<N>,
     private readonly unknownRoute: (name: string) => RouteDef,
-    initialRoute: string,
+    initialRoute: NoInfer<N>,
   ) {
+    this.routes = routes;
     void this.pushNamed(initialRoute);
   }
 
@@ -72,7 +84,7 @@ export class AppNavigator {
     return this.snapshot[this.snapshot.length - 1];
   }
 
-  named(name: string): RouteDef {
+  named(name: N | UnlistedName): RouteDef {
     const builder = this.routes()[name];
     return builder ? { name, build: builder } : this.unknownRoute(name);
   }
@@ -84,7 +96,7 @@ export class AppNavigator {
     });
   }
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: N | UnlistedName): Promise<T | undefined> {
     return this.push<T>(this.named(name));
   }
 
@@ -95,7 +107,10 @@ export class AppNavigator {
     return pushed;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: N | UnlistedName,
+    result?: unknown,
+  ): Promise<T | undefined> {
     return this.pushReplacement<T>(this.named(name), result);
   }
 
@@ -110,7 +125,10 @@ export class AppNavigator {
     return pushed;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: RoutePredicate): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: N | UnlistedName,
+    keep: RoutePredicate,
+  ): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this.named(name), keep);
   }
 

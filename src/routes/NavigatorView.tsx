@@ -12,7 +12,8 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { AppNavigator, RouteEntry, RouteDef } from './AppNavigator';
 import './navigator.css';
 
-const NavigatorContext = createContext<AppNavigator | null>(null);
+/** Holds a navigator over any table; screens push the app's names. */
+const NavigatorContext = createContext<AppNavigator<string> | null>(null);
 
 export interface RouteState {
   entry: RouteEntry;
@@ -27,7 +28,7 @@ const RouteContext = createContext<RouteState | null>(null);
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator fuera del navegador');
-  return navigator;
+  return navigator as AppNavigator;
 }
 
 export function useRoute(): RouteState {
@@ -37,7 +38,7 @@ export function useRoute(): RouteState {
 }
 
 /** Re-renders with every change of the stack; for the chrome that reads the history. */
-export function useRouteHistory(navigator: AppNavigator): readonly RouteEntry[] {
+export function useRouteHistory(navigator: AppNavigator<string>): readonly RouteEntry[] {
   return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 }
 
@@ -50,7 +51,7 @@ export function mostrarDialogo<T>(
   return navigator.push<T>({ kind: 'dialog', build, ...options });
 }
 
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({ navigator }: { navigator: AppNavigator<string> }) {
   const entries = useRouteHistory(navigator);
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible]!.kind === 'dialog') firstVisible--;
@@ -74,7 +75,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
 interface LayerProps extends RouteState {
   animate: boolean;
-  navigator: AppNavigator;
+  navigator: AppNavigator<string>;
 }
 
 const RouteLayer = memo(function RouteLayer({

@@ -16,7 +16,7 @@ const MisInmueblesPage = lazy(() => import('../pages/misInmuebles/MisInmueblesPa
 const PerfilPage = lazy(() => import('../pages/perfil/PerfilPage'));
 
 /** The named routes, in their fixed order; a new table at every call. */
-export function getApplicationRoutes(): RouteTable {
+export function getApplicationRoutes() {
   return {
     '/': () => <InicioSesionPage />,
     mapa: () => <InicioPage />,
@@ -33,11 +33,14 @@ export function getApplicationRoutes(): RouteTable {
     ayuda: () => <AyudaPage />,
     politicas: () => <PoliticasPage />,
     notificaciones: () => <NotificacionesPage />,
-  };
+  } satisfies RouteTable;
 }
+
+/** The names of the route table: what `pushNamed` takes besides `unlisted` names. */
+export type NombreRuta = keyof ReturnType<typeof getApplicationRoutes>;
 
 /** Every unknown name opens the login screen on a route without a name. */
 export function unknownRoute(name: string): { name: null; build: () => ReactNode } {
   console.log('Ruta llamada: ' + name);
-  return { name: null, build: getApplicationRoutes()['/']! };
+  return { name: null, build: getApplicationRoutes()['/'] };
 }

@@ -4,6 +4,7 @@ import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { haySesion, hayPendientes, usuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { quitarTodas } from '../routes/quitarTodas';
+import type { NombreRuta } from '../routes/routes';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { abrirPorHistorial, cerrarMenu } from './abrirPorHistorial';
 import { ImagenRed } from './ImagenRed';
@@ -17,7 +18,7 @@ export function useAbrirMenu(): () => void {
 }
 
 /** Closes the menu, then pushes the route above the host screen. */
-function cerrarYAbrir(navigator: AppNavigator, nombre: string): void {
+function cerrarYAbrir(navigator: AppNavigator, nombre: NombreRuta): void {
   cerrarMenu(navigator);
   void navigator.pushNamed(nombre);
 }
@@ -59,7 +60,7 @@ export function MenuWidget() {
       punto: pendientes,
     },
   ];
-  const entradasParaTodos = [
+  const entradasParaTodos: { texto: string; ruta: NombreRuta }[] = [
     { texto: 'Servicios', ruta: 'servicios' },
     { texto: 'Ayuda', ruta: 'ayuda' },
     { texto: 'Politicas de Privacidad', ruta: 'politicas' },

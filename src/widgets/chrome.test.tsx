@@ -11,6 +11,7 @@ import { mostrarAppVersion } from './AppVersion';
 import { BotonNavegacion } from './BotonNavegacion';
 import { FloatingButtonWidget } from './FloatingButtonWidget';
 import { MenuWidget } from './MenuWidget';
+import type { NombreRuta } from '../routes/routes';
 
 /** A host screen with the whole chrome, as the main screens lay it out. */
 function Anfitrion() {
@@ -46,7 +47,7 @@ const ANA = JSON.stringify({ id: 12, name: 'Ana Paz', email: 'a@b.bo', media: ''
 const prefs = () => new PreferenciasUsuario();
 let nav: AppNavigator;
 
-async function abrir(guardado: Record<string, string>, ...encima: string[]) {
+async function abrir(guardado: Record<string, string>, ...encima: NombreRuta[]) {
   await prefs().initPrefs(memoryKeyValueStore(guardado));
   nav = new AppNavigator(table, () => ({ name: null, build: simple('login') }), 'mapa');
   for (const nombre of encima) void nav.pushNamed(nombre);

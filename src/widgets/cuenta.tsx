@@ -1,7 +1,7 @@
 // What the login, registration and recovery screens share: the logo, the fields and buttons,
 // the waiting overlay and the form of their action handlers.
 import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
-import type { AppNavigator } from '../routes/AppNavigator';
+import { unlisted, type AppNavigator } from '../routes/AppNavigator';
 import { useEstadoPantalla } from './estadoPantalla';
 import { SpinnerCarga } from './SpinnerCarga';
 import { mostrarFallo, mostrarToast } from './toast';
@@ -133,7 +133,7 @@ export function _getTextoIniciarSesion(
       {...opciones}
       pregunta="¿Ya tienes cuenta?. "
       enlace="Iniciar sesión."
-      tocar={() => void navigator.pushNamed('iniciosesionpage')}
+      tocar={() => void navigator.pushNamed(unlisted('iniciosesionpage'))}
     />
   );
 }
