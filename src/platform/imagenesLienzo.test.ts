@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defectoImagen, factorEscala } from './imagenesLienzo';
+import { defectoImagen, factorEscala, medidasJpeg, tamanoDecodificacion } from './imagenesLienzo';
 
 const u16 = (n: number) => [n >> 8, n & 0xff];
 
@@ -77,4 +77,32 @@ describe('scaling', () => {
   ])('%i×%i is scaled by %d, at most 1', (ancho, alto, esperado) => {
     expect(factorEscala(ancho, alto)).toBeCloseTo(Math.min(1, esperado), 5);
   });
+});
+
+describe('decoding a JPEG at a fraction of its size', () => {
+  it.each([
+    ['a whole JPEG', jpeg(40, 30), { ancho: 40, alto: 30 }],
+    ['a JPEG cut before its frame header', jpeg(40, 30).subarray(0, 4), null],
+    ['a PNG', png(40, 30), null],
+  ])('%s: its stored size is %o', (_caso, bytes, medidas) => {
+    expect(medidasJpeg(bytes)).toEqual(medidas);
+  });
+
+  it.each([
+    [4000, 3000, 2001, 1501],
+    [4032, 3024, 2017, 1513],
+    [6000, 4000, 2251, 1501],
+    [2500, 1900, 2189, 1664],
+    [16000, 9000, 2001, 1126],
+    [800, 600, 801, 601],
+  ])(
+    '%i×%i asks for %i×%i, never less than the scaled copy',
+    (ancho, alto, pedidoAncho, pedidoAlto) => {
+      const pedido = tamanoDecodificacion(ancho, alto);
+      expect(pedido).toEqual({ ancho: pedidoAncho, alto: pedidoAlto });
+      const f = factorEscala(ancho, alto);
+      expect(pedido.ancho - 1).toBeGreaterThanOrEqual(Math.round(ancho * f));
+      expect(pedido.alto - 1).toBeGreaterThanOrEqual(Math.round(alto * f));
+    },
+  );
 });

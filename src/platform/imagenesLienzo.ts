@@ -64,12 +64,77 @@ function jpegCompleto(b: Uint8Array): boolean {
   return false;
 }
 
+/** A JPEG's stored size (before its orientation), from its frame header; null without one. */
+export function medidasJpeg(b: Uint8Array): { ancho: number; alto: number } | null {
+  if (b[0] !== 0xff || b[1] !== 0xd8) return null;
+  const sof = segmentosJpeg(b)?.find(
+    (s) => s.marca >= 0xc0 && s.marca <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(s.marca),
+  );
+  if (!sof || sof.largo < 5) return null;
+  const v = (k: number) => (b[sof.inicio + k]! << 8) | b[sof.inicio + k + 1]!;
+  return { ancho: v(3), alto: v(1) };
+}
+
+/**
+ * The size to ask the decoder for: a JPEG decodes cheaply at whole eighths of its size, so the
+ * fewest eighths that still hold the scaled picture. One pixel over, as the decoder rounds down.
+ */
+export function tamanoDecodificacion(ancho: number, alto: number) {
+  const octavos = Math.ceil(factorEscala(ancho, alto) * 8);
+  return {
+    ancho: Math.ceil((ancho * octavos) / 8) + 1,
+    alto: Math.ceil((alto * octavos) / 8) + 1,
+  };
+}
+
+/** A decoded picture, orientation applied; `ancho` and `alto` are its full size as shown. */
+interface Decodificada {
+  cuadro: ImageBitmap | VideoFrame;
+  ancho: number;
+  alto: number;
+}
+
 async function decodificar(datos: Blob): Promise<ImageBitmap> {
   try {
     return await createImageBitmap(datos, { imageOrientation: 'from-image' });
   } catch {
     throw new Error(MENSAJE_DANADA);
   }
+}
+
+/**
+ * A JPEG decoded straight at the size it is scaled to, which takes a fraction of a whole decode.
+ * Null where the platform's decoder cannot do it with the orientation applied (then the picture
+ * is decoded whole). `bytes` are handed over to the decoder.
+ */
+async function decodificarJpegReducida(
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<Decodificada | null> {
+  const medidas = medidasJpeg(bytes);
+  if (!medidas || typeof ImageDecoder !== 'function' || !('rotation' in VideoFrame.prototype)) {
+    return null;
+  }
+  const pedido = tamanoDecodificacion(medidas.ancho, medidas.alto);
+  let decodificador: ImageDecoder | undefined;
+  let cuadro: VideoFrame & { rotation: number };
+  try {
+    decodificador = new ImageDecoder({
+      data: bytes,
+      type: 'image/jpeg',
+      desiredWidth: pedido.ancho,
+      desiredHeight: pedido.alto,
+      transfer: [bytes.buffer],
+    });
+    cuadro = (await decodificador.decode()).image as VideoFrame & { rotation: number };
+  } catch {
+    throw new Error(MENSAJE_DANADA);
+  } finally {
+    decodificador?.close();
+  }
+  const girada = cuadro.rotation % 180 !== 0;
+  return girada
+    ? { cuadro, ancho: medidas.alto, alto: medidas.ancho }
+    : { cuadro, ancho: medidas.ancho, alto: medidas.alto };
 }
 
 function lienzo(ancho: number, alto: number) {
@@ -84,13 +149,18 @@ function lienzo(ancho: number, alto: number) {
 
 /** JPEG at quality 95, turned as the picture's own orientation says, without its metadata. */
 export async function comprimirEnLienzo(datos: Blob): Promise<Blob> {
-  const defecto = defectoImagen(new Uint8Array(await datos.arrayBuffer()));
+  const bytes = new Uint8Array(await datos.arrayBuffer());
+  const defecto = defectoImagen(bytes);
   if (defecto) throw new Error(defecto);
-  const mapa = await decodificar(datos);
-  const f = factorEscala(mapa.width, mapa.height);
-  const { l, ctx } = lienzo(Math.round(mapa.width * f), Math.round(mapa.height * f));
-  ctx.drawImage(mapa, 0, 0, l.width, l.height);
-  mapa.close();
+  let imagen = await decodificarJpegReducida(bytes);
+  if (!imagen) {
+    const mapa = await decodificar(datos);
+    imagen = { cuadro: mapa, ancho: mapa.width, alto: mapa.height };
+  }
+  const f = factorEscala(imagen.ancho, imagen.alto);
+  const { l, ctx } = lienzo(Math.round(imagen.ancho * f), Math.round(imagen.alto * f));
+  ctx.drawImage(imagen.cuadro, 0, 0, l.width, l.height);
+  imagen.cuadro.close();
   return l.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
 }
 
