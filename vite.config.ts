@@ -16,6 +16,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
+    // In kB. mediabunny (about 610) is a chunk of its own, loaded with the first video only; what
+    // the app starts with is far below this.
+    chunkSizeWarningLimit: 650,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicSinEfectos },
       output: {

@@ -11,6 +11,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     emptyOutDir: true,
+    // In kB: the compression page holds mediabunny (about 610), which the app loads lazily.
+    chunkSizeWarningLimit: 650,
     rolldownOptions: {
       input: {
         blanca: resolve(import.meta.dirname, 'paginas/blanca.html'),
