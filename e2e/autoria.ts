@@ -45,6 +45,40 @@ export async function foto(
   return { name: nombre, mimeType: 'image/jpeg', buffer: await imagen.toBuffer() };
 }
 
+/**
+ * A picture in four plain quarters, red and green above, blue and white below, as it is stored;
+ * a JPEG or a PNG by the name, with `orientacion` written into its metadata.
+ */
+export async function fotoCuartos(
+  ancho: number,
+  alto: number,
+  nombre: string,
+  orientacion?: number,
+): Promise<ArchivoPrueba> {
+  const [w, h] = [ancho / 2, alto / 2];
+  const cuarto = (r: number, g: number, b: number, left: number, top: number) => ({
+    input: { create: { width: w, height: h, channels: 3 as const, background: { r, g, b } } },
+    left,
+    top,
+  });
+  let imagen = sharp({
+    create: { width: ancho, height: alto, channels: 3, background: { r: 255, g: 255, b: 255 } },
+  }).composite([cuarto(255, 0, 0, 0, 0), cuarto(0, 255, 0, w, 0), cuarto(0, 0, 255, 0, h)]);
+  const png = nombre.endsWith('.png');
+  imagen = png ? imagen.png() : imagen.jpeg({ quality: 90 });
+  if (orientacion) imagen = imagen.withMetadata({ orientation: orientacion });
+  return {
+    name: nombre,
+    mimeType: png ? 'image/png' : 'image/jpeg',
+    buffer: await imagen.toBuffer(),
+  };
+}
+
+/** What the app's store keeps in the origin-private file system, as "folder/name". */
+export function copiasGuardadas(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await window.__autoria!()).copiasGuardadas());
+}
+
 /** An H.264 clip made in the page. */
 export async function clip(
   page: Page,

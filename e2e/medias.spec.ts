@@ -6,8 +6,10 @@ import {
   botonAgregar,
   clip,
   describir,
+  copiasGuardadas,
   elegir,
   foto,
+  fotoCuartos,
   listas,
   type ArchivoPrueba,
 } from './autoria';
@@ -24,7 +26,8 @@ test.describe('media drafts: photos', () => {
     void standIn;
     await abrirBanco(page, 'crear');
     // 4000×3000 stored turned: its metadata says to show it a quarter turn clockwise.
-    await elegir(page, [await foto(4000, 3000, 'casa.final.jpg', 6)]);
+    const casa = await fotoCuartos(4000, 3000, 'casa.final.jpg', 6);
+    await elegir(page, [casa]);
     await expect(borradores(page)).toHaveCount(1);
     await expect(velo(page)).toBeVisible();
     await expect(page.getByTestId('anillo-progreso')).not.toHaveAttribute('aria-valuenow');
@@ -33,8 +36,59 @@ test.describe('media drafts: photos', () => {
     await expect(page.getByRole('button', { name: 'Quitar' })).toBeVisible();
     const [b] = (await listas(page)).mediasBorrador;
     expect(b!.src).toMatch(/^\/files\/casa-[a-z0-9]+\.jpg$/);
-    expect(b!.Size).toBeCloseTo((await foto(4000, 3000, 'x', 6)).buffer.length / 1024 / 1024, 5);
-    expect(await describir(page, b!.src)).toMatchObject({ jpeg: true, ancho: 1440, alto: 1920 });
+    expect(b!.Size).toBeCloseTo(casa.buffer.length / 1024 / 1024, 5);
+    expect(await describir(page, b!.src)).toMatchObject({
+      jpeg: true,
+      ancho: 1440,
+      alto: 1920,
+      esquinas: ['azul', 'rojo', 'blanco', 'verde'],
+    });
+  });
+
+  test('each copy stands as its picture’s metadata says, from a JPEG or a PNG', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    const casos: [ArchivoPrueba, [number, number], string[]][] = [
+      [
+        await fotoCuartos(4000, 3000, 'volcada.jpg', 3),
+        [1920, 1440],
+        ['blanco', 'azul', 'verde', 'rojo'],
+      ],
+      [
+        await fotoCuartos(3000, 4000, 'traspuesta.jpg', 5),
+        [1920, 1440],
+        ['rojo', 'azul', 'verde', 'blanco'],
+      ],
+      [
+        await fotoCuartos(2400, 1800, 'derecha.jpg'),
+        [1920, 1440],
+        ['rojo', 'verde', 'azul', 'blanco'],
+      ],
+      [
+        await fotoCuartos(2400, 1800, 'plana.png'),
+        [1920, 1440],
+        ['rojo', 'verde', 'azul', 'blanco'],
+      ],
+      [
+        await fotoCuartos(4000, 3000, 'girada.png', 8),
+        [1440, 1920],
+        ['verde', 'blanco', 'rojo', 'azul'],
+      ],
+    ];
+    await abrirBanco(page, 'editar');
+    await elegir(
+      page,
+      casos.map(([archivo]) => archivo),
+    );
+    await expect(borradores(page)).toHaveCount(casos.length);
+    await expect(velo(page)).toHaveCount(0, { timeout: 30_000 });
+    const { mediasBorrador } = await listas(page);
+    const copias = await Promise.all(mediasBorrador.map((b) => describir(page, b.src)));
+    expect(copias.map((c) => [c.ancho, c.alto, c.esquinas])).toEqual(
+      casos.map(([, medidas, esquinas]) => [...medidas, esquinas]),
+    );
   });
 
   test('quarter turns swap the copy’s sides and wrap around; removal empties the grid', async ({
@@ -224,5 +278,53 @@ test.describe('media drafts: the edit screen’s own media', () => {
     await elegir(page, [await foto(300, 300)]);
     await expect(borradores(page)).toHaveCount(tipos.length);
     await expect(page.getByRole('button', { name: 'Girar a la derecha' })).toHaveCount(1);
+  });
+});
+
+test.describe('media drafts: their files', () => {
+  const cerrarBanco = (page: Page) => page.evaluate(() => window.__navigatorKey!.current!.pop());
+
+  test('a run clears what ended runs left; a removed draft’s copy and a closed screen’s go', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await abrirBanco(page, 'editar');
+    await page.evaluate(async () => {
+      const files = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('files', { create: true });
+      await files.getFileHandle('suelta.jpg', { create: true });
+      const vieja = await files.getDirectoryHandle('corrida-vieja', { create: true });
+      await vieja.getFileHandle('casa-1.jpg', { create: true });
+    });
+    await elegir(page, [await foto(640, 480, 'uno.jpg'), await foto(480, 640, 'dos.jpg')]);
+    await expect(velo(page)).toHaveCount(0, { timeout: 15_000 });
+    const nombres = (await listas(page)).mediasBorrador.map((b) => b.src.replace('/files/', ''));
+    const copias = await copiasGuardadas(page);
+    expect(copias.map((c) => c.split('/')[1]).sort()).toEqual([...nombres].sort());
+    expect(new Set(copias.map((c) => c.split('/')[0])).size).toBe(1);
+
+    await borradores(page).first().getByRole('button', { name: 'Quitar' }).click();
+    await expect
+      .poll(async () => (await copiasGuardadas(page)).map((c) => c.split('/')[1]))
+      .toEqual([nombres[1]]);
+    await cerrarBanco(page);
+    await expect.poll(() => copiasGuardadas(page)).toEqual([]);
+  });
+
+  test('a second tab leaves the first one’s copies alone', async ({ page, standIn }) => {
+    void standIn;
+    await abrirBanco(page, 'crear');
+    await elegir(page, [await foto(640, 480, 'primera.jpg')]);
+    await expect(velo(page)).toHaveCount(0, { timeout: 15_000 });
+    const [primera] = (await listas(page)).mediasBorrador;
+
+    const otra = await page.context().newPage();
+    await abrirBanco(otra, 'crear');
+    await elegir(otra, [await foto(640, 480, 'segunda.jpg')]);
+    await expect(velo(otra)).toHaveCount(0, { timeout: 15_000 });
+    expect(await copiasGuardadas(page)).toHaveLength(2);
+    expect(await describir(page, primera!.src)).toMatchObject({ ancho: 640, alto: 480 });
   });
 });

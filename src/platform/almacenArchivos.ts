@@ -1,6 +1,7 @@
 // The files of the media drafts, named by paths of the app's own: "/picked/<n>/<name>" for a file
 // the user picked (never written to) and "/files/<name>" for the copies the app writes. The phone
-// keeps the copies in the app's data folder, the web in the origin-private file system.
+// keeps the copies in the app's data folder, the web in the origin-private file system. Copies
+// live for one run: what earlier runs left is removed before the first write.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ArchivoElegido } from './selectorArchivos';
@@ -12,6 +13,8 @@ export interface AlmacenArchivosAdapter {
   leer(ruta: string): Promise<File>;
   /** Writes the file at a path under "/files/", replacing what was there. */
   escribir(ruta: string, datos: Blob): Promise<void>;
+  /** Removes a file written at a path; nothing for a missing or a picked one. */
+  borrar(ruta: string): Promise<void>;
   /** An address that an image or a video element can show. */
   direccion(ruta: string): Promise<string>;
 }
@@ -22,11 +25,18 @@ function nombreDe(ruta: string): string {
   return ruta.slice(ruta.lastIndexOf('/') + 1);
 }
 
-function rutaEscribible(ruta: string): string {
-  if (!ruta.startsWith(CARPETA_ESCRITA) || ruta.split('/').some((p) => p === '..')) {
+/** The name of a copy, which sits right in "/files/". */
+function nombreEscribible(ruta: string): string {
+  const nombre = ruta.slice(CARPETA_ESCRITA.length);
+  if (
+    !ruta.startsWith(CARPETA_ESCRITA) ||
+    nombre === '' ||
+    nombre.includes('/') ||
+    nombre === '..'
+  ) {
     throw new Error(`No se puede escribir en ${ruta}`);
   }
-  return ruta.slice(1);
+  return nombre;
 }
 
 /** The picked files of this run, by path. */
@@ -47,10 +57,37 @@ function registroElegidos<T>(
   };
 }
 
-async function directorioOpfs(partes: string[], crear: boolean) {
-  let dir = await navigator.storage.getDirectory();
-  for (const parte of partes) dir = await dir.getDirectoryHandle(parte, { create: crear });
-  return dir;
+const CARPETA_OPFS = 'files';
+const PREFIJO_CERROJO = 'tejaluna-archivos-';
+
+/**
+ * This run's folder of copies in the origin-private file system, made on first use. Several tabs
+ * share that file system, so each run holds a lock named after its folder while it lives, and the
+ * folders whose lock nobody holds are the leftovers of runs that ended.
+ */
+function carpetaOpfs(): () => Promise<FileSystemDirectoryHandle> {
+  const corrida = crypto.randomUUID();
+  let carpeta: Promise<FileSystemDirectoryHandle> | undefined;
+  return () =>
+    (carpeta ??= (async () => {
+      await new Promise<void>((tomado) => {
+        void navigator.locks.request(PREFIJO_CERROJO + corrida, () => {
+          tomado();
+          return new Promise<never>(() => undefined);
+        });
+      });
+      const raiz = await navigator.storage.getDirectory();
+      const todas = await raiz.getDirectoryHandle(CARPETA_OPFS, { create: true });
+      const vivas = new Set(((await navigator.locks.query()).held ?? []).map((c) => c.name));
+      const restos: string[] = [];
+      for await (const nombre of todas.keys()) {
+        if (!vivas.has(PREFIJO_CERROJO + nombre)) restos.push(nombre);
+      }
+      for (const nombre of restos) {
+        await todas.removeEntry(nombre, { recursive: true }).catch(() => undefined);
+      }
+      return todas.getDirectoryHandle(corrida, { create: true });
+    })());
 }
 
 export function webAlmacenArchivos(): AlmacenArchivosAdapter {
@@ -62,29 +99,39 @@ export function webAlmacenArchivos(): AlmacenArchivosAdapter {
     (archivo) => URL.createObjectURL(archivo),
   );
   const direcciones = new Map<string, string>();
+  const carpeta = carpetaOpfs();
+
+  function olvidarDireccion(ruta: string) {
+    const vieja = direcciones.get(ruta);
+    if (vieja) URL.revokeObjectURL(vieja);
+    direcciones.delete(ruta);
+  }
 
   async function leer(ruta: string): Promise<File> {
     const elegido = elegidos.buscar(ruta);
     if (elegido) return elegido;
-    const partes = rutaEscribible(ruta).split('/');
-    const dir = await directorioOpfs(partes.slice(0, -1), false);
-    return (await dir.getFileHandle(partes.at(-1)!)).getFile();
+    const nombre = nombreEscribible(ruta);
+    return (await (await carpeta()).getFileHandle(nombre)).getFile();
   }
 
   return {
     registrarElegido: elegidos.registrar,
     leer,
     async escribir(ruta, datos) {
-      const partes = rutaEscribible(ruta).split('/');
-      const dir = await directorioOpfs(partes.slice(0, -1), true);
-      const escritura = await (
-        await dir.getFileHandle(partes.at(-1)!, { create: true })
-      ).createWritable();
+      const nombre = nombreEscribible(ruta);
+      const archivo = await (await carpeta()).getFileHandle(nombre, { create: true });
+      const escritura = await archivo.createWritable();
       await escritura.write(datos);
       await escritura.close();
-      const vieja = direcciones.get(ruta);
-      if (vieja) URL.revokeObjectURL(vieja);
-      direcciones.delete(ruta);
+      olvidarDireccion(ruta);
+    },
+    async borrar(ruta) {
+      if (elegidos.buscar(ruta)) return;
+      const nombre = nombreEscribible(ruta);
+      olvidarDireccion(ruta);
+      await (await carpeta()).removeEntry(nombre).catch((error: unknown) => {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      });
     },
     async direccion(ruta) {
       let url = direcciones.get(ruta);
@@ -98,6 +145,8 @@ export function webAlmacenArchivos(): AlmacenArchivosAdapter {
 }
 
 const TROZO_ESCRITURA = 3 * 1024 * 1024;
+/** The copies' folder in the app's data folder. */
+const CARPETA_DATOS = 'files';
 
 /** A blob's bytes as base64 text. */
 export async function base64(datos: Blob): Promise<string> {
@@ -118,10 +167,13 @@ export function capacitorAlmacenArchivos(): AlmacenArchivosAdapter {
     (a) => Capacitor.convertFileSrc(a.ruta!),
   );
 
+  const pathDe = (ruta: string) => `${CARPETA_DATOS}/${nombreEscribible(ruta)}`;
+  let restosBorrados: Promise<void> | undefined;
+
   async function uriDe(ruta: string): Promise<string> {
     const elegido = elegidos.buscar(ruta);
     if (elegido) return elegido.ruta!;
-    return (await Filesystem.getUri({ path: rutaEscribible(ruta), directory: Directory.Data })).uri;
+    return (await Filesystem.getUri({ path: pathDe(ruta), directory: Directory.Data })).uri;
   }
 
   return {
@@ -135,7 +187,13 @@ export function capacitorAlmacenArchivos(): AlmacenArchivosAdapter {
       });
     },
     async escribir(ruta, datos) {
-      const path = rutaEscribible(ruta);
+      const path = pathDe(ruta);
+      // The app runs alone on the phone: the whole folder is what earlier runs left.
+      await (restosBorrados ??= Filesystem.rmdir({
+        path: CARPETA_DATOS,
+        directory: Directory.Data,
+        recursive: true,
+      }).catch(() => undefined));
       // The bridge carries text: large files go over in pieces.
       for (let inicio = 0; inicio === 0 || inicio < datos.size; inicio += TROZO_ESCRITURA) {
         const data = await base64(datos.slice(inicio, inicio + TROZO_ESCRITURA));
@@ -145,6 +203,15 @@ export function capacitorAlmacenArchivos(): AlmacenArchivosAdapter {
           await Filesystem.appendFile({ path, data, directory: Directory.Data });
         }
       }
+    },
+    async borrar(ruta) {
+      if (elegidos.buscar(ruta)) return;
+      const donde = { path: pathDe(ruta), directory: Directory.Data };
+      const existe = await Filesystem.stat(donde).then(
+        () => true,
+        () => false,
+      );
+      if (existe) await Filesystem.deleteFile(donde);
     },
     async direccion(ruta) {
       return Capacitor.convertFileSrc(await uriDe(ruta));
@@ -168,8 +235,12 @@ export function fakeAlmacenArchivos() {
       return Promise.resolve(new File([datos], nombreDe(ruta), { type: datos.type }));
     },
     escribir(ruta: string, datos: Blob) {
-      rutaEscribible(ruta);
+      nombreEscribible(ruta);
       archivos.set(ruta, datos);
+      return Promise.resolve();
+    },
+    borrar(ruta: string) {
+      archivos.delete(ruta);
       return Promise.resolve();
     },
     direccion: (ruta: string) => Promise.resolve(`mem:${ruta}`),

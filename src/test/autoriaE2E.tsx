@@ -48,17 +48,50 @@ export { abrirEdicion } from '../routes/abrirEdicion';
 
 export { hacerClip } from './clipPrueba';
 
-/** What the file store holds at a path: its size and, for a picture, its dimensions. */
+/** Red, green, blue or white, from a pixel of plain colour. */
+function color(d: Uint8ClampedArray): string {
+  const [r, g, b] = Array.from(d.subarray(0, 3), (v) => v > 128);
+  return r && g && b ? 'blanco' : r ? 'rojo' : g ? 'verde' : b ? 'azul' : 'negro';
+}
+
+/**
+ * What the file store holds at a path: its size and, for a picture, its dimensions and the
+ * colours of its corners (top left, top right, bottom left, bottom right).
+ */
 export async function describirArchivo(ruta: string) {
   const archivo = await adapters.almacenArchivos.leer(ruta);
   const bytes = new Uint8Array(await archivo.slice(0, 4).arrayBuffer());
-  let dimensiones: { ancho: number; alto: number } | null = null;
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    const mapa = await createImageBitmap(archivo);
-    dimensiones = { ancho: mapa.width, alto: mapa.height };
-    mapa.close();
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return { tamano: archivo.size, jpeg: false };
+  const mapa = await createImageBitmap(archivo);
+  const { width: ancho, height: alto } = mapa;
+  const ctx = new OffscreenCanvas(ancho, alto).getContext('2d')!;
+  ctx.drawImage(mapa, 0, 0);
+  mapa.close();
+  const esquinas = [
+    [4, 4],
+    [ancho - 5, 4],
+    [4, alto - 5],
+    [ancho - 5, alto - 5],
+  ].map(([x, y]) => color(ctx.getImageData(x!, y!, 1, 1).data));
+  return { tamano: archivo.size, jpeg: true, ancho, alto, esquinas };
+}
+
+/** The copies in the origin-private file system, as "folder/name", sorted. */
+export async function copiasGuardadas(): Promise<string[]> {
+  const raiz = await navigator.storage.getDirectory();
+  const carpeta = await raiz.getDirectoryHandle('files').catch(() => null);
+  const copias: string[] = [];
+  if (!carpeta) return copias;
+  for await (const [nombre, h] of carpeta.entries()) {
+    if (h.kind === 'file') {
+      copias.push(nombre);
+      continue;
+    }
+    for await (const dentro of (h as FileSystemDirectoryHandle).keys()) {
+      copias.push(`${nombre}/${dentro}`);
+    }
   }
-  return { tamano: archivo.size, jpeg: dimensiones !== null, ...dimensiones };
+  return copias.sort();
 }
 
 export { base64 } from '../platform/almacenArchivos';

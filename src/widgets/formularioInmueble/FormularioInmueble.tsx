@@ -85,7 +85,7 @@ export function FormularioInmueble({
   imagenes?: readonly MediaPublicacion[];
 }) {
   const medias = useMediasBorrador(config.pantalla, imagenes);
-  const f = useFormularioInmueble(config, abrir, pedirPunto, medias.controlador.listas);
+  const f = useFormularioInmueble(config, abrir, pedirPunto, medias.controlador);
   const { st } = f;
   return (
     <>

@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../routes/AppNavigator';
 import { elegirOperacion } from '../../utils/elegirOperacion';
 import { formatearPrecio } from '../../utils/formatearPrecio';
 import { useEstadoPantalla, useUltimaRespuesta } from '../estadoPantalla';
-import type { ListasMedia } from '../medias/borradorMedia';
+import type { ControladorMedias } from '../medias/controladorMedias';
 import { mostrarToast } from '../toast';
 import { primerFallo } from './chequeos';
 import {
@@ -54,7 +54,7 @@ export function useFormularioInmueble(
   config: ConfiguracionFormulario,
   abrir: () => EstadoFormulario,
   pedirPunto: PedirPunto,
-  listas: ListasMedia,
+  medias: ControladorMedias,
 ) {
   const navigator = useNavigator();
   const { st, redibujar, sigueMostrada } = useEstadoPantalla(abrir);
@@ -117,12 +117,15 @@ export function useFormularioInmueble(
   };
 
   const _crearInmueble = useCallback(async (): Promise<ResultadoSubida> => {
+    const { listas } = medias;
     const fallo = primerFallo(datosChequeo(config.pantalla, st, listas));
     if (fallo) return { ok: false, mensaje: fallo };
-    return registrarActualizarInmueble(datosSubida(config.pantalla, st, listas), (src) =>
-      adapters.almacenArchivos.leer(src),
+    return medias.retener(
+      registrarActualizarInmueble(datosSubida(config.pantalla, st, listas), (src) =>
+        adapters.almacenArchivos.leer(src),
+      ),
     );
-  }, [config.pantalla, st, listas]);
+  }, [config.pantalla, st, medias]);
 
   const guardar = async () => {
     // A second tap before the overlay is drawn must not send again.

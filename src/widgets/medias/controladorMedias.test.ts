@@ -223,3 +223,74 @@ describe('rotation', () => {
     expect(m.imagen.llamadas.map((l) => l.orden)).toEqual(['comprimir']);
   });
 });
+
+describe('the drafts’ copies', () => {
+  async function dosComprimidas(m: Montado) {
+    await elegir(m, [archivo('uno.jpg'), archivo('dos.jpg')]);
+    m.imagen.llamadas.forEach((l) => l.ok(new Blob(['jpeg'])));
+    await esperar();
+    return m.c.listas.mediasBorrador.map((b) => b.src);
+  }
+  const copias = (m: Montado) => [...m.almacen.archivos.keys()];
+
+  it('a removed draft’s copy goes; the other draft’s stays', async () => {
+    const m = montar('editar');
+    const [, dos] = await dosComprimidas(m);
+    m.c.quitar(0);
+    await esperar();
+    expect(copias(m)).toEqual([dos]);
+  });
+
+  it('closing removes every copy, but only once the upload in flight has ended', async () => {
+    const m = montar('editar');
+    const rutas = await dosComprimidas(m);
+    let terminar!: (v: string) => void;
+    const subida = m.c.retener(new Promise<string>((ok) => (terminar = ok)));
+    m.c.cerrar();
+    await esperar();
+    expect(copias(m)).toEqual(rutas);
+    terminar('enviado');
+    expect(await subida).toBe('enviado');
+    await esperar();
+    expect(copias(m)).toEqual([]);
+  });
+
+  it('a copy written after the screen closed is removed at once', async () => {
+    const m = montar('crear');
+    await elegir(m, [archivo('casa.jpg')]);
+    m.c.cerrar();
+    m.imagen.llamadas[0]!.ok(new Blob(['jpeg']));
+    await esperar();
+    expect(copias(m)).toEqual([]);
+  });
+
+  it('what a failed video job wrote is removed, and the picked file kept', async () => {
+    const m = montar('crear');
+    // The output is a plain blob, without a name: its details then cannot be read.
+    m.video.ilegibles.add('');
+    await elegir(m, [archivo('clip.mp4')]);
+    m.video.compresiones[0]!.ok(new Blob(['mp4']));
+    await esperar();
+    const [b] = m.c.listas.mediasBorrador;
+    expect(b).toMatchObject({
+      error: expect.any(String),
+      src: expect.stringMatching(/^\/picked\//),
+    });
+    expect(copias(m)).toEqual([]);
+    expect(await texto(await m.almacen.leer(b!.src))).toBe('x');
+  });
+
+  it('a turn that ends after its draft was removed leaves no copy behind', async () => {
+    const m = montar('crear');
+    await elegir(m, [archivo('casa.jpg')]);
+    m.imagen.llamadas[0]!.ok(new Blob(['jpeg']));
+    await esperar();
+    m.c.girar(0, 1);
+    await esperar();
+    m.c.quitar(0);
+    await esperar();
+    m.imagen.llamadas[1]!.ok(new Blob(['girada']));
+    await esperar();
+    expect(copias(m)).toEqual([]);
+  });
+});

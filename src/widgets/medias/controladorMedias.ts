@@ -50,6 +50,10 @@ export class ControladorMedias {
   private suscripcion: (() => void) | undefined;
   /** Rotations of one draft run one after the other. */
   private readonly giros = new WeakMap<BorradorMedia, Promise<void>>();
+  /** The copies this screen wrote that a draft may still use. */
+  private readonly copias = new Set<string>();
+  /** Uploads in flight: no copy is removed before they end. */
+  private readonly subidas = new Set<Promise<unknown>>();
 
   constructor(
     readonly pantalla: Pantalla,
@@ -68,11 +72,28 @@ export class ControladorMedias {
     imagenes.forEach((media, k) => void this.borradorExistente(k, media));
   }
 
-  /** Compressions go on; what they give is no longer written. */
+  /** Compressions go on; what they give is no longer written, and the copies are removed. */
   cerrar(): void {
     this.cerrado = true;
     this.suscripcion?.();
     this.suscripcion = undefined;
+    for (const ruta of [...this.copias]) this.desechar(ruta);
+  }
+
+  /** An upload reading the drafts' copies: they stay until it ends, even if the screen closes. */
+  retener<T>(subida: Promise<T>): Promise<T> {
+    this.subidas.add(subida);
+    const fin = () => void this.subidas.delete(subida);
+    subida.then(fin, fin);
+    return subida;
+  }
+
+  /** Removes a copy that no draft uses, once the uploads in flight no longer need it. */
+  private desechar(ruta: string): void {
+    this.copias.delete(ruta);
+    void Promise.allSettled([...this.subidas])
+      .then(() => adapters.almacenArchivos.borrar(ruta))
+      .catch(() => undefined);
   }
 
   /** The add tile. It opens the picker from the tap itself, with no wait before it. */
@@ -138,9 +159,15 @@ export class ControladorMedias {
           await adapters.compresorImagen.comprimir(datos),
         );
       }
-      if (this.cerrado) return;
+      this.copias.add(destino);
+      if (this.cerrado) {
+        this.desechar(destino);
+        return;
+      }
       terminarCompresion(b, destino);
     } catch (error) {
+      // What a failed job may have written is of no use.
+      this.desechar(destino);
       if (this.cerrado) return;
       fallarCompresion(b, motivo(error));
       void mostrarToast(`No se pudo comprimir ${nombre}: ${motivo(error)}.`);
@@ -172,7 +199,11 @@ export class ControladorMedias {
     } catch {
       return;
     }
-    if (this.cerrado) return;
+    if (!this.copias.has(destino)) {
+      // The draft was removed or the screen closed while it turned.
+      this.desechar(destino);
+      return;
+    }
     b.src = destino;
     b.FileImg = destino;
     girar(b, sentido);
@@ -184,6 +215,7 @@ export class ControladorMedias {
     const b = this.listas.mediasBorrador[indice];
     if (!b || comprimiendo(b)) return;
     quitarBorrador(this.pantalla, this.listas, indice);
+    if (this.copias.has(b.src)) this.desechar(b.src);
     this.redibujar();
   }
 
