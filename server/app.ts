@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { abrirDb, estaVacia, vaciar } from './db.ts';
 import { Freno } from './frenos.ts';
 import { LIMITE_ARCHIVO, LIMITE_ARCHIVOS, parsearFormulario, Pruebas } from './http.ts';
-import { archivosNombrados, barrerHuerfanos } from './media.ts';
+import { archivosNombrados, recuperarCarpeta } from './media.ts';
 import { Canales, rutaTiempoReal } from './realtime.ts';
 import { rutasComentarios } from './routes/comentarios.ts';
 import { rutasCuentas } from './routes/cuentas.ts';
@@ -71,7 +71,12 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   const mediaDir = join(dataDir, 'inmuebles');
   const fotosDir = join(dataDir, 'usuarios');
   const tmpDir = join(dataDir, 'tmp');
-  for (const d of [mediaDir, fotosDir, tmpDir]) mkdirSync(d, { recursive: true });
+  const entrantes = {
+    media: join(dataDir, 'entrantes', 'inmuebles'),
+    fotos: join(dataDir, 'entrantes', 'usuarios'),
+  };
+  for (const d of [mediaDir, fotosDir, tmpDir, entrantes.media, entrantes.fotos])
+    mkdirSync(d, { recursive: true });
   vaciarCarpeta(tmpDir);
 
   const db = abrirDb(dataDir);
@@ -81,6 +86,7 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
     dataDir,
     mediaDir,
     fotosDir,
+    entrantes,
     tmpDir,
     canales: new Canales(),
     pruebas,
@@ -93,8 +99,8 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   const sembrar = () => sembrarDemo(s, password);
   if (opts.seedDemo !== false && estaVacia(db)) await sembrar();
   const nombrados = archivosNombrados(db);
-  await barrerHuerfanos(mediaDir, nombrados.media);
-  await barrerHuerfanos(fotosDir, nombrados.fotos);
+  await recuperarCarpeta(mediaDir, entrantes.media, nombrados.media);
+  await recuperarCarpeta(fotosDir, entrantes.fotos, nombrados.fotos);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.setErrorHandler((error: FastifyError, _req, reply) => {
@@ -137,8 +143,7 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   if (pruebas) {
     rutasPruebas(app, s, pruebas, async () => {
       vaciar(db);
-      vaciarCarpeta(mediaDir);
-      vaciarCarpeta(fotosDir);
+      for (const d of [mediaDir, fotosDir, entrantes.media, entrantes.fotos]) vaciarCarpeta(d);
       await sembrar();
     });
   }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { open, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db.ts';
 import { Rechazo } from './http.ts';
@@ -19,12 +19,12 @@ export interface MediaGuardada {
 }
 
 /**
- * Moves an uploaded file into the media folder under a fresh name and makes its preview: a
+ * Moves an uploaded file into a staging folder under a fresh name and makes its preview there: a
  * smaller JPEG of a photo (the photo itself when it cannot be decoded), the first frame of a
  * video when ffmpeg can take it, else a fixed picture. A picture with too many pixels is refused.
  */
 export async function guardarMedia(
-  mediaDir: string,
+  entrantes: string,
   idPublicacion: number,
   ruta: string,
   tipo: TipoArchivo,
@@ -33,7 +33,7 @@ export async function guardarMedia(
   const raiz = `${idPublicacion}_${randomBytes(8).toString('hex')}`;
   const archivo = `${raiz}.${tipo.ext}`;
   const miniatura = `${raiz}_t.jpg`;
-  const destino = join(mediaDir, archivo);
+  const destino = join(entrantes, archivo);
   if (tipo.clase === 'imagen') {
     const chica = await miniaturaFoto(ruta).catch((error: unknown) => {
       if (!(error instanceof DemasiadosPixeles)) throw error;
@@ -42,25 +42,75 @@ export async function guardarMedia(
         `La imagen "${nombre}" es demasiado grande: puede tener como máximo ${MAX_PIXELES / 1_000_000} megapíxeles.`,
       );
     });
-    if (chica) await writeFile(join(mediaDir, miniatura), chica);
+    if (chica) await writeFile(join(entrantes, miniatura), chica);
     await rename(ruta, destino);
     return { tipo: '1', archivo, miniatura: chica ? miniatura : archivo };
   }
   await rename(ruta, destino);
-  if (!(await primerFotograma(destino, join(mediaDir, miniatura)))) {
-    await writeFile(join(mediaDir, miniatura), await miniaturaVideoFija());
+  if (!(await primerFotograma(destino, join(entrantes, miniatura)))) {
+    await writeFile(join(entrantes, miniatura), await miniaturaVideoFija());
   }
   return { tipo: '2', archivo, miniatura };
 }
 
+/** The file names of media rows, each once. */
+export function nombresDe(medias: Pick<MediaGuardada, 'archivo' | 'miniatura'>[]): string[] {
+  return [...new Set(medias.flatMap((m) => [m.archivo, m.miniatura]))];
+}
+
+export async function borrarEn(dir: string, nombres: string[]): Promise<void> {
+  await Promise.all(nombres.map((n) => rm(join(dir, n), { force: true, recursive: true })));
+}
+
+async function sincronizar(ruta: string): Promise<void> {
+  const fh = await open(ruta, 'r');
+  try {
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+}
+
+// Uploaded files wait in a staging folder, on the file system of the folder they are served
+// from and under their final names, until the row that names them has committed; a rename then
+// puts each in place. A crash before the commit leaves them staged and unnamed, one after it
+// leaves them staged and named: the start-up removes the first and puts the second in place.
+
+/** Flushes staged files and their names to disk: a committed row must not outlive its files. */
+export async function asentar(entrantes: string, nombres: string[]): Promise<void> {
+  for (const n of nombres) await sincronizar(join(entrantes, n));
+  await sincronizar(entrantes);
+}
+
+/** Moves staged files into the folder they are served from, once their row has committed. */
+export async function colocar(entrantes: string, dir: string, nombres: string[]): Promise<void> {
+  for (const n of nombres) await rename(join(entrantes, n), join(dir, n));
+}
+
 /**
- * Removes the files of a folder that no row names: what a crash between storing an upload and
- * committing its row left behind. Run at start, before any request.
+ * At start, before any request: the staged files that a row names go into place, the other
+ * staged files are removed, and so are the files of the folder that no row names.
  */
-export async function barrerHuerfanos(dir: string, nombrados: Iterable<string>): Promise<void> {
+export async function recuperarCarpeta(
+  dir: string,
+  entrantes: string,
+  nombrados: Iterable<string>,
+): Promise<void> {
   const vivos = new Set(nombrados);
-  const huerfanos = (await readdir(dir)).filter((f) => !vivos.has(f));
-  await Promise.all(huerfanos.map((f) => rm(join(dir, f), { force: true, recursive: true })));
+  const esperan = await readdir(entrantes);
+  await colocar(
+    entrantes,
+    dir,
+    esperan.filter((f) => vivos.has(f)),
+  );
+  await borrarEn(
+    entrantes,
+    esperan.filter((f) => !vivos.has(f)),
+  );
+  await borrarEn(
+    dir,
+    (await readdir(dir)).filter((f) => !vivos.has(f)),
+  );
 }
 
 /** The media and profile photo files the database names. */

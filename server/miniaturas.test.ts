@@ -9,6 +9,7 @@ import {
   ANA,
   camposPublicacion,
   formulario,
+  fotoRuidosa,
   servidorDePrueba,
   type Json,
 } from './test/servidor.ts';
@@ -16,18 +17,7 @@ import {
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
 
-/** A 12-megapixel photo with noise, so that it really has to be decoded. */
-const FOTO_12MP = await sharp({
-  create: {
-    width: 4000,
-    height: 3000,
-    channels: 3,
-    background: '#7a9',
-    noise: { type: 'gaussian', mean: 128, sigma: 40 },
-  },
-})
-  .jpeg({ quality: 90 })
-  .toBuffer();
+const FOTO_12MP = await fotoRuidosa(4000, 3000);
 
 /** A small JPEG whose frame header claims 60,000 × 60,000 pixels. */
 async function bombaJpeg(): Promise<Buffer> {

@@ -11,6 +11,8 @@ export interface Servicio {
   mediaDir: string;
   /** Profile photos, served under /images/usuarios/. */
   fotosDir: string;
+  /** Where uploads wait, under their final names, until their row has committed. */
+  entrantes: { media: string; fotos: string };
   tmpDir: string;
   canales: Canales;
   /** Present only in test mode. */

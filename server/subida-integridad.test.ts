@@ -1,8 +1,8 @@
 // A listing upload stores the listing with all its files or nothing at all, and streams what it
 // receives to disk instead of holding it in memory.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,7 +10,16 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
 import { fotoInmueble } from './images.ts';
-import { ANA, camposPublicacion, CARLOS, formulario, servidorDePrueba } from './test/servidor.ts';
+import { archivosNombrados } from './media.ts';
+import {
+  ANA,
+  camposPublicacion,
+  CARLOS,
+  formulario,
+  fotoRuidosa,
+  servidorDePrueba,
+  type Json,
+} from './test/servidor.ts';
 
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
@@ -103,11 +112,11 @@ function subir(
   });
 }
 
-async function hastaQue(condicion: () => boolean): Promise<void> {
+async function hastaQue(condicion: () => boolean, cadaMs = 50): Promise<void> {
   const limite = Date.now() + 10_000;
   while (!condicion()) {
     if (Date.now() > limite) throw new Error('la condición no se cumplió');
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, cadaMs));
   }
 }
 
@@ -161,6 +170,29 @@ function puertoLibre(): Promise<number> {
   });
 }
 
+/** The stand-in as a process of its own on a data folder that already holds the demo data. */
+async function servicioEnProceso(dir: string): Promise<{ puerto: number; hijo: ChildProcess }> {
+  const puerto = await puertoLibre();
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(puerto), DATA_DIR: dir, TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    hijo.once('exit', () => reject(new Error('el servicio terminó al arrancar')));
+    hijo.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('Servicio local')) resolve();
+    });
+  });
+  return { puerto, hijo };
+}
+
+/** A data folder with the demo data, made beforehand: making them takes memory of its own. */
+async function carpetaConDemo(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'tejaluna-'));
+  await (await startServer({ port: 0, dataDir: dir })).close();
+  return dir;
+}
+
 /** The peak resident memory of a process, in MB. */
 function picoMemoria(pid: number): number {
   const linea = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -169,21 +201,9 @@ function picoMemoria(pid: number): number {
 
 describe('listing upload: memory', () => {
   it('receives 120 MB of files with the service under 200 MB of memory', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tejaluna-memoria-'));
-    // The demo data are made beforehand: making them takes memory of its own.
-    await (await startServer({ port: 0, dataDir: dir })).close();
-    const puerto = await puertoLibre();
-    const hijo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(puerto), DATA_DIR: dir, TEST_MODE: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const dir = await carpetaConDemo();
+    const { puerto, hijo } = await servicioEnProceso(dir);
     try {
-      await new Promise<void>((resolve, reject) => {
-        hijo.once('exit', () => reject(new Error('el servicio terminó al arrancar')));
-        hijo.stdout.on('data', (d: Buffer) => {
-          if (d.toString().includes('Servicio local')) resolve();
-        });
-      });
       const enReposo = picoMemoria(hijo.pid!);
       const antes = estado(dir);
       expect(await subir(puerto, 2, 60 * MB)).toBe(200);
@@ -201,4 +221,147 @@ describe('listing upload: memory', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+/** Names of the files that rows name, and the files of the served and staging folders. */
+function archivos(dataDir: string) {
+  const db = new Database(join(dataDir, 'tejaluna.sqlite'), { readonly: true });
+  try {
+    const { media, fotos } = archivosNombrados(db);
+    const carpeta = (...ruta: string[]) => readdirSync(join(dataDir, ...ruta)).sort();
+    return {
+      nombrados: new Set([...media, ...fotos]),
+      servidos: [...carpeta('inmuebles'), ...carpeta('usuarios')],
+      esperando: [...carpeta('entrantes', 'inmuebles'), ...carpeta('entrantes', 'usuarios')],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Named files that are not served, served files that no row names, and staged files. The demo
+ * data name one missing profile photo on purpose.
+ */
+function coherencia(dataDir: string) {
+  const { nombrados, servidos, esperando } = archivos(dataDir);
+  const urls = /^https?:\/\//;
+  return {
+    faltan: [...nombrados].filter((n) => !urls.test(n) && !servidos.includes(n)),
+    sobran: servidos.filter((n) => !nombrados.has(n)),
+    esperando,
+  };
+}
+
+const fotos = await Promise.all([1, 2, 3].map(() => fotoRuidosa(4000, 3000)));
+const subidaConFotos = () =>
+  formulario(
+    [...camposPublicacion(), ['cantMedias', String(fotos.length)]],
+    fotos.map((f, i): [Buffer, string, string] => [f, `f${i}.jpg`, 'image/jpeg']),
+  );
+const perfilConFoto = () => {
+  const f = formulario([
+    ['IdUsuario', String(ANA)],
+    ['Names', 'Ana'],
+    ['LatsName', 'Quispe'],
+    ['Phone', ''],
+    ['Email', 'ana@tejaluna.bo'],
+    ['OldPass', ''],
+    ['NewPass', ''],
+    ['IngPass', ''],
+  ]);
+  f.append('imgPerfil', new Blob([fotos[0]!], { type: 'image/jpeg' }), 'yo.jpg');
+  return f;
+};
+
+const DEMO_COHERENTE = { faltan: ['demo_u5.jpg'], sobran: [], esperando: [] };
+
+describe('uploaded files and crashes', () => {
+  it.each([
+    ['a listing upload', '/RegistrarActualizarInmueble', subidaConFotos],
+    ['a profile photo', '/ActualizarDatosUsuario', perfilConFoto],
+  ])(
+    '%s puts files where they are served only once their row has committed',
+    async (_, ruta, cuerpo) => {
+      const antes = new Set(archivos(srv.dataDir).servidos);
+      const sinFila = new Set<string>();
+      const vigia = setInterval(() => {
+        const { nombrados, servidos } = archivos(srv.dataDir);
+        for (const f of servidos) if (!antes.has(f) && !nombrados.has(f)) sinFila.add(f);
+      }, 2);
+      try {
+        expect((await srv.multipart(ruta, cuerpo())).status).toBe(200);
+      } finally {
+        clearInterval(vigia);
+      }
+      expect([...sinFila]).toEqual([]);
+      expect(archivos(srv.dataDir).servidos.filter((f) => !antes.has(f))).not.toEqual([]);
+    },
+  );
+
+  it('a restart puts in place the files of a committed row that were still staged', async () => {
+    const dir = await carpetaConDemo();
+    try {
+      let servidor = await startServer({ port: 0, dataDir: dir });
+      const r = await fetch(`${servidor.url}api/RegistrarActualizarInmueble`, {
+        method: 'POST',
+        body: subidaConFotos(),
+      });
+      expect(r.status).toBe(200);
+      const imagenes = ((await r.json()) as { Inmueble: { Imagenes: Json[] } }).Inmueble.Imagenes;
+      await servidor.close();
+      // The crash came right after the commit: the files are still staged.
+      const nuevos = readdirSync(join(dir, 'inmuebles')).filter((f) => f.startsWith('0_'));
+      expect(nuevos).toHaveLength(2 * fotos.length);
+      for (const f of nuevos)
+        renameSync(join(dir, 'inmuebles', f), join(dir, 'entrantes', 'inmuebles', f));
+      // And one before the commit of another upload.
+      writeFileSync(join(dir, 'entrantes', 'inmuebles', '0_sin_fila.jpg'), 'x');
+
+      servidor = await startServer({ port: 0, dataDir: dir });
+      try {
+        expect(coherencia(dir)).toEqual(DEMO_COHERENTE);
+        for (const m of imagenes) {
+          const foto = await fetch(new URL(String(m.thumbail), servidor.url));
+          expect(foto.status).toBe(200);
+        }
+      } finally {
+        await servidor.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['while its files are being staged', (dir: string) => archivos(dir).esperando.length > 0],
+    [
+      'as soon as its row has committed',
+      (dir: string, antes: number) => estado(dir).publicaciones > antes,
+    ],
+  ])(
+    'a service killed %s leaves, after its restart, every named file in place and no other',
+    async (_, momento) => {
+      const dir = await carpetaConDemo();
+      const antes = estado(dir).publicaciones;
+      const { puerto, hijo } = await servicioEnProceso(dir);
+      const fin = new Promise((r) => hijo.once('exit', r));
+      try {
+        const pedido = fetch(`http://127.0.0.1:${puerto}/api/RegistrarActualizarInmueble`, {
+          method: 'POST',
+          body: subidaConFotos(),
+        }).catch(() => null);
+        await hastaQue(() => momento(dir, antes), 1);
+        hijo.kill('SIGKILL');
+        await Promise.all([fin, pedido]);
+        await (await startServer({ port: 0, dataDir: dir })).close();
+        expect(coherencia(dir)).toEqual(DEMO_COHERENTE);
+      } finally {
+        hijo.kill('SIGKILL');
+        await fin;
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 });

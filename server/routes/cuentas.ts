@@ -1,10 +1,11 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { rename, rm } from 'node:fs/promises';
+import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ahoraIso } from '../db.ts';
 import { exigirTurno, type Freno } from '../frenos.ts';
 import { api, Rechazo, type Formulario } from '../http.ts';
+import { asentar, borrarEn, colocar } from '../media.ts';
 import { datosUsuario, fichaUsuario, urlFotoOAvatar, type FilaUsuario } from '../records.ts';
 import type { Servicio } from '../servicio.ts';
 import {
@@ -290,7 +291,10 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
       const foto = archivo
         ? `u${u.id}_${randomBytes(6).toString('hex')}.${archivo.tipo.ext}`
         : u.foto;
-      if (archivo) await rename(archivo.ruta, join(s.fotosDir, foto));
+      if (archivo) {
+        await rename(archivo.ruta, join(s.entrantes.fotos, foto));
+        await asentar(s.entrantes.fotos, [foto]);
+      }
       try {
         db.transaction(() => {
           const otro = porEmail(s, email);
@@ -302,11 +306,13 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
           ).run(nombres, apellidos || null, telefono || null, email, hash, foto, ahoraIso(), u.id);
         })();
       } catch (error) {
-        if (archivo) await rm(join(s.fotosDir, foto), { force: true });
+        if (archivo) await borrarEn(s.entrantes.fotos, [foto]);
         throw error;
       }
-      if (archivo && u.foto && !/^https?:/.test(u.foto))
-        await rm(join(s.fotosDir, u.foto), { force: true });
+      if (archivo) {
+        await colocar(s.entrantes.fotos, s.fotosDir, [foto]);
+        if (u.foto && !/^https?:/.test(u.foto)) await borrarEn(s.fotosDir, [u.foto]);
+      }
       const nuevo = buscarUsuario(db, u.id) as FilaUsuario;
       return {
         mensaje: 'Datos actualizados.',

@@ -1,10 +1,9 @@
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.ts';
 import { ahoraIso } from '../db.ts';
 import { api, Rechazo, type Formulario } from '../http.ts';
 import { direccionDe } from '../locations.ts';
+import { borrarEn, nombresDe } from '../media.ts';
 import {
   formatoPrecio,
   publicacionesAgregadas,
@@ -175,8 +174,7 @@ export async function borrarArchivos(
   s: Servicio,
   medias: Pick<FilaMedia, 'archivo' | 'miniatura'>[],
 ): Promise<void> {
-  const nombres = new Set(medias.flatMap((m) => [m.archivo, m.miniatura]));
-  await Promise.all([...nombres].map((n) => rm(join(s.mediaDir, n), { force: true })));
+  await borrarEn(s.mediaDir, nombresDe(medias));
 }
 
 function arbolUbicaciones(db: Db): Record<string, unknown>[] {

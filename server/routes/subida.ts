@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { ahoraIso } from '../db.ts';
 import { api, Rechazo, type Formulario } from '../http.ts';
-import { guardarMedia, type MediaGuardada } from '../media.ts';
+import {
+  asentar,
+  borrarEn,
+  colocar,
+  guardarMedia,
+  nombresDe,
+  type MediaGuardada,
+} from '../media.ts';
 import { publicacionPorId, type FilaMedia } from '../records.ts';
 import type { Servicio } from '../servicio.ts';
 import { exigirUsuario, validarTelefono } from '../usuarios.ts';
@@ -97,7 +104,8 @@ export function rutasSubida(app: FastifyInstance, s: Servicio): void {
     let idFinal: number;
     try {
       for (const a of archivos)
-        nuevas.push(await guardarMedia(s.mediaDir, id, a.ruta, a.tipo, a.nombre));
+        nuevas.push(await guardarMedia(s.entrantes.media, id, a.ruta, a.tipo, a.nombre));
+      await asentar(s.entrantes.media, nombresDe(nuevas));
       idFinal = db.transaction(() => {
         let idPub = id;
         if (idPub === 0) {
@@ -136,9 +144,10 @@ export function rutasSubida(app: FastifyInstance, s: Servicio): void {
         return idPub;
       })();
     } catch (error) {
-      await borrarArchivos(s, nuevas);
+      await borrarEn(s.entrantes.media, nombresDe(nuevas));
       throw error;
     }
+    await colocar(s.entrantes.media, s.mediaDir, nombresDe(nuevas));
     await borrarArchivos(
       s,
       actuales.filter((m) => quitar.includes(m.id)),

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type ServidorEnMarcha } from '../app.ts';
 
@@ -124,4 +125,19 @@ export function formulario(
     f.append(`media${i + 1}`, new Blob([datos], { type: tipo }), nombre),
   );
   return f;
+}
+
+/** A JPEG photo full of noise, so that making its preview really has to decode it. */
+export function fotoRuidosa(width: number, height: number): Promise<Buffer> {
+  return sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#7a9',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
