@@ -115,15 +115,6 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   await app.register(cors, {
     origin: (origen, cb) => cb(null, !origen || origenPermitido(origen)),
   });
-  // A page of another site can still send a form here (CORS only hides the answer): requests
-  // that change something, test endpoints included, must come from the app or from no page at all.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    const origen = req.headers.origin;
-    if (req.method !== 'GET' && req.method !== 'HEAD' && origen && !origenPermitido(origen)) {
-      return reply.code(403).send({ mensaje: 'La petición viene de un origen no permitido.' });
-    }
-  });
   // JSON answers and the public page; pictures, video ranges and tiles are left as they are.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 256 });
   await app.register(formbody, { parser: parsearFormulario });
@@ -132,6 +123,21 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   });
   // Clients only subscribe and ping: no message needs more than a few kilobytes.
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+
+  // A page of another site can still send a form here (CORS only hides the answer), or open the
+  // realtime socket (CORS does not apply to it): requests that change something, test endpoints
+  // included, and sockets must come from the app or from no page at all. After the socket plugin's
+  // own hook, so that a refused socket is closed.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const origen = req.headers.origin;
+    const vigilada =
+      (req.method !== 'GET' && req.method !== 'HEAD') ||
+      req.headers.upgrade?.toLowerCase() === 'websocket';
+    if (vigilada && origen && !origenPermitido(origen)) {
+      return reply.code(403).send({ mensaje: 'La petición viene de un origen no permitido.' });
+    }
+  });
 
   rutaTiempoReal(app, s.canales);
   await rutasEstaticas(app, s);

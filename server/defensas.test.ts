@@ -274,6 +274,24 @@ describe('the smaller holes', () => {
     },
   );
 
+  it.each([
+    ['another site', 'https://otro.example', 403],
+    ['the app', 'http://localhost:5173', 101],
+    ['the phone app', 'capacitor://localhost', 101],
+    ['no page', undefined, 101],
+  ])('the realtime socket opened from %s (%s) answers %i', async (_caso, origen, estado) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${srv.port}/app/tejaluna-dev?protocol=7`, {
+      headers: origen ? { origin: origen } : {},
+    });
+    ws.on('error', () => undefined);
+    const respuesta = await new Promise<number>((r) => {
+      ws.once('open', () => r(101));
+      ws.once('unexpected-response', (_req, res) => r(res.statusCode ?? 0));
+    });
+    ws.terminate();
+    expect(respuesta).toBe(estado);
+  });
+
   it('a websocket message past the limit closes the socket', async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${srv.port}/app/tejaluna-dev?protocol=7`);
     await new Promise((r) => ws.once('open', r));
