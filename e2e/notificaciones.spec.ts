@@ -82,7 +82,11 @@ test.describe('notifications screen', () => {
     await abrirNotificaciones(page);
     await pantalla(page).getByText('Marcar todas como leídas').click();
     await expect(noLeidas(page)).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toBeVisible();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toBeVisible();
+    // The answer shows for 2 s, then leaves.
+    expect(await toast.evaluate((t: HTMLIonToastElement) => t.duration)).toBe(2000);
+    await expect(toast).toBeHidden({ timeout: 3000 });
     const marcadas = (await standIn.log()).filter(
       (e) => e.path === '/api/ActualizarTodasNotificacion',
     );

@@ -22,6 +22,9 @@ interface EstadoNotificaciones {
   idUsuarioActual: number;
 }
 
+/** The mark-all answer shows for 2 s. */
+export const DURACION_MARCAR_TODAS = 2000;
+
 /** An entry is unread for the red dot while its "estado" is not the number 2. */
 export function quedanPendientes(lista: readonly Pick<FichaNotificacion, 'estado'>[]): boolean {
   return lista.some((n) => n.estado !== 2);
@@ -69,7 +72,7 @@ export function useNotificacionesPage() {
       mostrarFallo();
       return;
     }
-    void mostrarToast(mensaje);
+    void mostrarToast(mensaje, DURACION_MARCAR_TODAS);
     for (const n of st.listaNotificaciones) n.estado = 2;
     prefs.notPend = quedanPendientes(st.listaNotificaciones);
     redibujar();

@@ -2,17 +2,20 @@ import { toastController } from '@ionic/core/components';
 
 export const MENSAJE_SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
 
+/** How long a toast shows where its screen gives no time of its own. */
+export const DURACION_TOAST = 2500;
+
 let actual: HTMLIonToastElement | undefined;
 
 /** A short message at the bottom of the screen; a new one takes the place of the one shown. */
-export async function mostrarToast(mensaje: string): Promise<void> {
+export async function mostrarToast(mensaje: string, duracion = DURACION_TOAST): Promise<void> {
   // The controller waits for <ion-toast> to be defined, and nothing else defines it. The element
   // loads with the first message: the first screen does not wait for it.
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
   const toast = await toastController.create({
     message: mensaje,
-    duration: 2500,
+    duration: duracion,
     position: 'bottom',
     cssClass: 'toast-app',
   });
