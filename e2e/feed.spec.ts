@@ -216,6 +216,63 @@ test.describe('listing feed', () => {
     await expect(page.getByTestId('DetalleInmueblePage')).toContainText(titulo!);
   });
 
+  test('a sold video card: the badge and the count sit where the card places them, the count under the player', async ({
+    page,
+    standIn,
+  }) => {
+    // The first page as the service answers it, with a sold listing whose first item is a video.
+    const r = await fetch(`${standIn.url}${LISTA}`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        skip: '0',
+        TipoOperacion: '',
+        TipoInmueble: '',
+        Precio: '',
+        Texto: '',
+        pais: '',
+        departamento: '',
+        provincia: '',
+        ciudad: '',
+        tipopropietario: '0',
+        tipoubicacion: '0',
+        ultimasPublicaciones: '0',
+        misPublicaciones: '0',
+        idUsuario: '1',
+        Ubicacion: '',
+      }),
+    });
+    const pagina = (await r.json()) as { Publicaciones: Record<string, unknown>[] };
+    const conVideo = pagina.Publicaciones.find((p) => p.id === 1)!;
+    const medias = conVideo.Imagenes as { tipo: string }[];
+    medias.unshift(
+      ...medias.splice(
+        medias.findIndex((m) => m.tipo !== '1'),
+        1,
+      ),
+    );
+    conVideo.estado = 3;
+    pagina.Publicaciones = [conVideo, ...pagina.Publicaciones.filter((p) => p !== conVideo)];
+    await standIn.override({ path: LISTA, body: pagina, times: 1 });
+
+    await abrirFeed(page);
+    const tarjeta = tarjetas(page).first();
+    await expect(tarjeta.locator('video')).toBeVisible();
+    // One look at all three, so that a scroll of the list in between cannot shift one of them.
+    const { preview, vendido, cantidad } = await tarjeta.evaluate((t) => {
+      const caja = (selector: string) => t.querySelector(selector)!.getBoundingClientRect();
+      return {
+        preview: caja('.tarjeta-preview').toJSON() as DOMRect,
+        vendido: caja('.tarjeta-vendido').toJSON() as DOMRect,
+        cantidad: caja('.tarjeta-cantidad').toJSON() as DOMRect,
+      };
+    });
+    // The area holds the preview's 15 margins: the badge is 6.5 % of the height below its top,
+    // and the count 17 above its bottom, that is under the player's controls.
+    expect(vendido.top - (preview.top - 15)).toBeCloseTo(0.065 * 844, 0);
+    expect(preview.bottom + 15 - cantidad.bottom).toBeCloseTo(17, 0);
+    expect(cantidad.bottom).toBeLessThanOrEqual(preview.bottom);
+  });
+
   test('a report sends its reason and text once and closes', async ({ page, standIn }) => {
     await abrirFeed(page);
     const tarjeta = tarjetas(page).first();
