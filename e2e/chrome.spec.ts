@@ -168,6 +168,34 @@ test.describe('forced-update dialog', () => {
     await expect(dialogo).toBeVisible();
   });
 
+  test('its picture is the mark alone, 96 points wide, over the card colour', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.override({ path: '/api/GetCurrentVersion', body: { current: false } });
+    await abrirMapa(page);
+    const imagen = page.getByTestId('AppVersion').locator('img');
+    await expect(imagen).toBeVisible();
+    const dibujo = await imagen.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const lienzo = document.createElement('canvas');
+      lienzo.width = img.naturalWidth;
+      lienzo.height = img.naturalHeight;
+      const ctx = lienzo.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const alfa = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+      const { width, height } = img.getBoundingClientRect();
+      return {
+        width,
+        height,
+        esquina: alfa(2, 2),
+        techo: alfa(lienzo.width / 2, lienzo.height * 0.16),
+      };
+    });
+    // No square of its own: the corner is see-through, the roof is drawn.
+    expect(dibujo).toEqual({ width: 96, height: 96, esquina: 0, techo: 255 });
+  });
+
   test('a version answer of true shows nothing', async ({ page, standIn }) => {
     await standIn.override({ path: '/api/GetCurrentVersion', body: { current: true } });
     await abrirMapa(page);

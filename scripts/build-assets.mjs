@@ -21,7 +21,7 @@ const ios = (nombre) => join(raiz, 'native-resources/ios/App/App', nombre);
 const PNGS = [
   ['logo-recortado.svg', 640, [web('LogoRecortado.png')]],
   ['marca.svg', 192, [web('LogoSimplificado.png')]],
-  ['icono-app.svg', 1024, [web('icon.png')]],
+  ['marca.svg', 288, [web('icon.png')]],
   ['location1.svg', 96, [web('location1.png')]],
   ['location2.svg', 96, [web('location2.png')]],
   ['location3.svg', 96, [web('location3.png')]],

@@ -8,7 +8,8 @@ export function AppVersion() {
   return (
     <div className="app-version" data-testid="AppVersion">
       <div className="app-version-contenido">
-        <img src="assets/icon.png" alt="" />
+        {/* Drawn for three device pixels a point: 96 points wide on every screen. */}
+        <img src="assets/icon.png" srcSet="assets/icon.png 3x" alt="" />
         <p className="app-version-texto">
           hay una nueva version, pulsa el boton de actualizar para continuar.
         </p>
