@@ -23,6 +23,9 @@ export default defineConfig({
           hookTimeout: 30000,
         },
       },
+      {
+        test: { name: 'scripts', include: ['scripts/**/*.test.mjs'], environment: 'node' },
+      },
     ],
   },
 });

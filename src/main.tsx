@@ -37,7 +37,6 @@ async function arrancar(): Promise<void> {
   }
   await new PreferenciasUsuario().initPrefs(adapters.preferences);
   await PushNotificationServiceFB.initializeApp();
-  adapters.appShell.lockPortrait().catch(() => undefined);
   await esperarAdelantada(250);
   const navigator = createRootNavigator();
   adelantarApertura(navigator);

@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from './platform';
 
-/** The phone's back button and the browser's back, plus the screen orientation. */
+/**
+ * The phone's back button and the browser's back. The screen keeps to both portraits through the
+ * shells' settings (`npm run native:resources`).
+ */
 export interface AppShellAdapter {
   /** `handler` answers whether it handled the back request; unhandled at the bottom exits. */
   onBack(handler: () => boolean): () => void;
-  lockPortrait(): Promise<void>;
 }
 
 export const capacitorAppShell: AppShellAdapter = {
@@ -16,7 +17,6 @@ export const capacitorAppShell: AppShellAdapter = {
     });
     return () => void listener.then((l) => l.remove()).catch(() => undefined);
   },
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
 };
 
 const GUARD = { tejaluna: 'back' };
@@ -31,7 +31,6 @@ export const webAppShell: AppShellAdapter = {
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   },
-  lockPortrait: () => Promise.resolve(),
 };
 
 export function appShellAdapter(): AppShellAdapter {
