@@ -79,20 +79,21 @@ export function copiasGuardadas(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await window.__autoria!()).copiasGuardadas());
 }
 
-/** An H.264 clip made in the page. */
+/** An H.264 clip made in the page, with a tone for `sonido`. */
 export async function clip(
   page: Page,
   segundos: number,
   ancho: number,
   alto: number,
   nombre = 'clip.mp4',
+  sonido = false,
 ): Promise<ArchivoPrueba> {
   const texto = await page.evaluate(
-    async ({ segundos, ancho, alto }) => {
+    async ({ segundos, ancho, alto, sonido }) => {
       const m = await window.__autoria!();
-      return m.base64(await m.hacerClip(segundos, ancho, alto));
+      return m.base64(await m.hacerClip(segundos, ancho, alto, sonido));
     },
-    { segundos, ancho, alto },
+    { segundos, ancho, alto, sonido },
   );
   return { name: nombre, mimeType: 'video/mp4', buffer: Buffer.from(texto, 'base64') };
 }

@@ -187,13 +187,13 @@ test.describe('media drafts: photos', () => {
 test.describe('media drafts: videos', () => {
   test.setTimeout(90_000);
 
-  test('a video shows a moving ring, blocks picking while it compresses, and ends as an MP4', async ({
+  test('a video shows a moving ring, blocks picking while it compresses, and ends as a smaller MP4 with its sound', async ({
     page,
     standIn,
   }) => {
     void standIn;
     await abrirBanco(page, 'crear');
-    await elegir(page, [await clip(page, 8, 1920, 1080)]);
+    await elegir(page, [await clip(page, 20, 1920, 1080, 'clip.mp4', true)]);
     const anillo = page.getByTestId('anillo-progreso');
     await expect(anillo).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/, { timeout: 20_000 });
     const primero = Number(await anillo.getAttribute('aria-valuenow'));
@@ -214,7 +214,7 @@ test.describe('media drafts: videos', () => {
     await expect(page.getByRole('button', { name: /Girar/ })).toHaveCount(0);
     const [b] = (await listas(page)).mediasBorrador;
     expect(b).toMatchObject({ tipo: '2', src: expect.stringMatching(/^\/files\/clip-.+\.mp4$/) });
-    expect((await describir(page, b!.src)).tamano).toBeGreaterThan(1000);
+    expect(await describir(page, b!.src)).toMatchObject({ ancho: 640, alto: 360, sonido: true });
   });
 
   test('edit: a mixed selection lists its picture first; a file with no video gets no draft', async ({

@@ -1,5 +1,6 @@
 // End-to-end builds only: the media section and the location pickers on a bare page, until the
 // form screens mount them.
+import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
 import { adapters } from '../platform';
 import type { AppNavigator } from '../routes/AppNavigator';
 import type { FichaPublicacion } from '../providers/records';
@@ -54,14 +55,42 @@ function color(d: Uint8ClampedArray): string {
   return r && g && b ? 'blanco' : r ? 'rojo' : g ? 'verde' : b ? 'azul' : 'negro';
 }
 
+interface ArchivoDescrito {
+  tamano: number;
+  jpeg: boolean;
+  ancho?: number;
+  alto?: number;
+  esquinas?: string[];
+  sonido?: boolean;
+}
+
+async function describirVideo(archivo: File): Promise<ArchivoDescrito> {
+  const input = new Input({ source: new BlobSource(archivo), formats: ALL_FORMATS });
+  try {
+    const video = await input.getPrimaryVideoTrack().catch(() => null);
+    return {
+      tamano: archivo.size,
+      jpeg: false,
+      ...(video && {
+        ancho: video.displayWidth,
+        alto: video.displayHeight,
+        sonido: (await input.getPrimaryAudioTrack()) !== null,
+      }),
+    };
+  } finally {
+    input.dispose();
+  }
+}
+
 /**
- * What the file store holds at a path: its size and, for a picture, its dimensions and the
- * colours of its corners (top left, top right, bottom left, bottom right).
+ * What the file store holds at a path: its size; for a picture, its dimensions and the colours of
+ * its corners (top left, top right, bottom left, bottom right); for a video, the dimensions it
+ * shows at and whether it has sound.
  */
-export async function describirArchivo(ruta: string) {
+export async function describirArchivo(ruta: string): Promise<ArchivoDescrito> {
   const archivo = await adapters.almacenArchivos.leer(ruta);
   const bytes = new Uint8Array(await archivo.slice(0, 4).arrayBuffer());
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return { tamano: archivo.size, jpeg: false };
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return describirVideo(archivo);
   const mapa = await createImageBitmap(archivo);
   const { width: ancho, height: alto } = mapa;
   const ctx = new OffscreenCanvas(ancho, alto).getContext('2d')!;
