@@ -24,7 +24,7 @@ test.describe('saved listings', () => {
     await page.goto('/');
     await abrirDesdeElMapa(page, 'Guardado');
     await expect(guardados(page).getByRole('heading', { name: 'Guardados' })).toBeVisible();
-    await expect(guardados(page).locator('.guardados-vacio')).toHaveText(
+    await expect(guardados(page).locator('.lista-tarjetas-vacia')).toHaveText(
       'Acá se verán tus publicaciones guardadas, pulsa el ícono \ue802para guardar una.',
     );
     await expect(tarjetas(page)).toHaveCount(0);

@@ -54,7 +54,7 @@ test.describe('my listings', () => {
     await expect(
       tarjetas(page).first().locator('.tarjeta-avatar-vacio, .tarjeta-avatar'),
     ).toHaveCount(1);
-    await expect(pantalla(page).locator('.mis-inmuebles-vacio')).toHaveCount(0);
+    await expect(pantalla(page).locator('.lista-tarjetas-vacia')).toHaveCount(0);
     await expect(pantalla(page).getByRole('progressbar')).toHaveCount(0);
   });
 
@@ -62,7 +62,7 @@ test.describe('my listings', () => {
     await standIn.override({ path: '/api/ListarPublicacionesMe', body: { Publicaciones: [] } });
     await abrir(page);
     await expect(pantalla(page).getByRole('heading', { name: 'Mis Publicaciones' })).toBeVisible();
-    await expect(pantalla(page).locator('.mis-inmuebles-vacio')).toHaveText(
+    await expect(pantalla(page).locator('.lista-tarjetas-vacia')).toHaveText(
       'Acá se verán tus publicaciones, pulsa el botón + para crear una',
     );
     await expect(tarjetas(page)).toHaveCount(0);
@@ -103,7 +103,7 @@ test.describe('my listings', () => {
     await buscar(page, '(*[\\', 'icono');
     await expect(tarjetas(page)).toHaveCount(0);
     await expect(pantalla(page).getByRole('heading', { name: 'Mis Publicaciones' })).toBeVisible();
-    await expect(pantalla(page).locator('.mis-inmuebles-vacio')).toHaveCount(0);
+    await expect(pantalla(page).locator('.lista-tarjetas-vacia')).toHaveCount(0);
     await buscar(page, '', 'icono');
     await expect(titulos(page).first()).toHaveText(esperadas[0]!.titulo);
     expect((await standIn.log()).length).toBe(log);
@@ -186,6 +186,6 @@ test.describe('my listings', () => {
     await abrir(page);
     await tarjetas(page).first().getByRole('button', { name: 'Eliminar' }).click();
     await expect(tarjetas(page)).toHaveCount(0);
-    await expect(pantalla(page).locator('.mis-inmuebles-vacio')).toBeVisible();
+    await expect(pantalla(page).locator('.lista-tarjetas-vacia')).toBeVisible();
   });
 });

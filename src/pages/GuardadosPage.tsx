@@ -63,7 +63,7 @@ export function useGuardadosPage() {
 function _mensaje(listaVacia: boolean) {
   if (!listaVacia) return null;
   return (
-    <div className="guardados-vacio">
+    <div className="lista-tarjetas-vacia">
       <p>
         Acá se verán tus publicaciones guardadas, pulsa el ícono{' '}
         <span className="iconos-app guardados-vacio-icono">{'\ue802'}</span>para guardar una.
@@ -82,7 +82,7 @@ export default function GuardadosPage() {
         <ListaTarjetas>
           {st.listaPublicaciones.map((entrada, i) =>
             'cabecera' in entrada ? (
-              <h1 key="cabecera" className="guardados-cabecera">
+              <h1 key="cabecera" className="lista-tarjetas-cabecera">
                 {entrada.cabecera}
               </h1>
             ) : esEliminada(entrada) ? null : (

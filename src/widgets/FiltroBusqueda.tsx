@@ -12,6 +12,7 @@ import {
   type OpcionCodigo,
 } from '../utils/ubicacionesFiltro';
 import { RangoPrecio } from './RangoPrecio';
+import './desplegable.css';
 import './filtroBusqueda.css';
 
 const op = (texto: string, valor: string): OpcionCodigo => ({ texto, valor });
@@ -110,7 +111,11 @@ export function Desplegable(props: {
   return (
     <label className={`filtro-campo ${props.className ?? ''}`}>
       <span className="filtro-etiqueta">{props.etiqueta}</span>
-      <select value={props.valor} onChange={(e) => props.alElegir(e.target.value)}>
+      <select
+        className="desplegable"
+        value={props.valor}
+        onChange={(e) => props.alElegir(e.target.value)}
+      >
         {props.opciones.map((o, i) => (
           <option key={`${i}-${o.valor}`} value={o.valor}>
             {o.texto}

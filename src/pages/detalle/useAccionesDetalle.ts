@@ -5,11 +5,7 @@ import { haySesion, idUsuarioSesion } from '../../providers/sesion';
 import { abrirEdicion } from '../../routes/abrirEdicion';
 import { abrirPublicacionUsuario } from '../../routes/abrirPublicacionUsuario';
 import type { AppNavigator } from '../../routes/AppNavigator';
-import {
-  alternarEstado as alternarEstadoPublicacion,
-  eliminar as eliminarPublicacion,
-  vender as venderPublicacion,
-} from '../../widgets/accionesPropietario';
+import { accionPropietario } from '../../widgets/accionesPropietario';
 import { enlacePublicacion, share } from '../../widgets/share';
 import { mostrarFallo } from '../../widgets/toast';
 import { decimal, enlaceMapa } from '../../utils/mapas';
@@ -98,11 +94,12 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
   };
 
   const alternarEstado = () =>
-    alternarEstadoPublicacion(st.idInmueble, st.publicacion, redibujarSiAbierta);
-  const vender = () => venderPublicacion(st.idInmueble, st.publicacion, redibujarSiAbierta);
+    accionPropietario('alternarEstado', st.idInmueble, st.publicacion, redibujarSiAbierta);
+  const vender = () =>
+    accionPropietario('vender', st.idInmueble, st.publicacion, redibujarSiAbierta);
   /** A deleted listing leaves every list that shows it, and its screen closes. */
   const eliminar = () =>
-    eliminarPublicacion(st.idInmueble, st.publicacion, () => {
+    accionPropietario('eliminar', st.idInmueble, st.publicacion, () => {
       if (sigueMostrada()) navigator.remove(ctx.idRuta);
     });
 

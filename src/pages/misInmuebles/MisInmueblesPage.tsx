@@ -14,7 +14,7 @@ import './misInmuebles.css';
 function _mensaje(sinPublicaciones: boolean) {
   if (!sinPublicaciones) return null;
   return (
-    <div className="mis-inmuebles-vacio">
+    <div className="lista-tarjetas-vacia">
       <p>Acá se verán tus publicaciones, pulsa el botón + para crear una</p>
     </div>
   );
@@ -35,7 +35,7 @@ export default function MisInmueblesPage() {
       />
       <IonContent scrollY={false} data-testid="MisInmueblesPage">
         <ListaTarjetas testId="lista-mis-inmuebles">
-          {st.cargando ? null : <h1 className="mis-inmuebles-cabecera">Mis Publicaciones</h1>}
+          {st.cargando ? null : <h1 className="lista-tarjetas-cabecera">Mis Publicaciones</h1>}
           {st.publicacionesMostradas.map((p) =>
             esEliminada(p) ? null : (
               <RanuraTarjeta

@@ -4,7 +4,7 @@ import { entero, type FichaPublicacion } from '../../providers/records';
 import { idUsuarioSesion } from '../../providers/sesion';
 import { abrirEdicion } from '../../routes/abrirEdicion';
 import { useNavigator } from '../../routes/NavigatorView';
-import { alternarEstado, eliminar, vender } from '../../widgets/accionesPropietario';
+import { accionPropietario } from '../../widgets/accionesPropietario';
 import type { AccionesPropietario } from '../../widgets/BotonesPropietario';
 import { useEstadoPantalla } from '../../widgets/estadoPantalla';
 import { abrirFiltroMisInmuebles } from '../../widgets/FiltroBusquedaMisInmuebles';
@@ -97,11 +97,11 @@ export function useMisInmueblesPage() {
 
   /** The card's owner buttons; a delete drops that very record, whatever ran meanwhile. */
   const accionesDe = (p: FichaPublicacion): AccionesPropietario => ({
-    alternarEstado: () => void alternarEstado(p.id, p, redibujarSiMostrada),
-    vender: () => void vender(p.id, p, redibujarSiMostrada),
+    alternarEstado: () => void accionPropietario('alternarEstado', p.id, p, redibujarSiMostrada),
+    vender: () => void accionPropietario('vender', p.id, p, redibujarSiMostrada),
     editar: () => abrirEdicion(navigator, p),
     eliminar: () =>
-      void eliminar(p.id, p, () => {
+      void accionPropietario('eliminar', p.id, p, () => {
         st.publicacionesOrigen = st.publicacionesOrigen.filter((q) => q !== p);
         st.publicacionesMostradas = st.publicacionesMostradas.filter((q) => q !== p);
         if (st.publicacionesOrigen.length === 0) st.sinPublicaciones = true;

@@ -19,6 +19,7 @@ import {
   type CampoDireccion,
   type PedirPunto,
 } from './useFormularioInmueble';
+import '../desplegable.css';
 import './formularioInmueble.css';
 
 type Formulario = ReturnType<typeof useFormularioInmueble>;
@@ -38,7 +39,7 @@ function Desplegable({
     <>
       <span className="formulario-seccion">{etiqueta}</span>
       <select
-        className="formulario-desplegable"
+        className="desplegable formulario-desplegable"
         aria-label={etiqueta}
         value={f.st[campo]}
         onChange={(e) => f.elegir(campo, e.target.value)}
