@@ -21,6 +21,7 @@ import {
   esImagen,
   esVendida,
   lineaResumen,
+  primeraMedia,
   textoConteos,
   urlMiniatura,
   urlVideo,
@@ -43,6 +44,8 @@ export interface VarianteTarjeta {
   alturaEstimada: string;
   /** The sold badge over the preview of a sold listing. */
   insigniaVendido: boolean;
+  /** A refused like writes the service's message to the console (the owner's own list). */
+  likeRechazadoEnConsola: boolean;
 }
 
 export const TARJETA_FEED: VarianteTarjeta = {
@@ -52,6 +55,7 @@ export const TARJETA_FEED: VarianteTarjeta = {
   margenTitulo: true,
   alturaEstimada: 'calc(30vh + 230px)',
   insigniaVendido: true,
+  likeRechazadoEnConsola: false,
 };
 
 export const TARJETA_GUARDADOS: VarianteTarjeta = {
@@ -61,10 +65,16 @@ export const TARJETA_GUARDADOS: VarianteTarjeta = {
   margenTitulo: false,
   alturaEstimada: 'calc(30vh + 220px)',
   insigniaVendido: true,
+  likeRechazadoEnConsola: false,
 };
 
-/** The owner's own listings: the saved list's card, with the owner's buttons in the action row. */
-export const TARJETA_MIS_INMUEBLES: VarianteTarjeta = TARJETA_GUARDADOS;
+/** The owner's own listings: the feed's card with "SF", no image caching and the owner's buttons. */
+export const TARJETA_MIS_INMUEBLES: VarianteTarjeta = {
+  ...TARJETA_FEED,
+  avatarSinFoto: 'SF',
+  cacheImagenes: false,
+  likeRechazadoEnConsola: true,
+};
 
 /** One user's listings: the feed's card without image caching; a sold listing looks like any other. */
 export const TARJETA_USUARIO: VarianteTarjeta = {
@@ -164,15 +174,25 @@ function Avatar({
 
 type Toggle = 'like' | 'save';
 
-/** Like and save: read the session at the tap; a guest sends nothing, a failure changes nothing. */
-async function alternar(accion: Toggle, publicacion: FichaPublicacion, redibujar: () => void) {
+/**
+ * Like and save: read the session at the tap; a guest sends nothing, a refusal changes nothing
+ * and is redrawn all the same.
+ */
+async function alternar(
+  accion: Toggle,
+  publicacion: FichaPublicacion,
+  redibujar: () => void,
+  variante: VarianteTarjeta,
+) {
   const idUsuario = idUsuarioSesion();
   if (idUsuario === 0) return;
   const provider = new LikeProvider();
   try {
-    if (accion === 'like')
-      aplicarLike(publicacion, await provider.likeinmueble(publicacion.id, idUsuario));
-    else aplicarGuardado(publicacion, await provider.guardarinmueble(publicacion.id, idUsuario));
+    if (accion === 'like') {
+      const respuesta = await provider.likeinmueble(publicacion.id, idUsuario);
+      if (!respuesta.ok && variante.likeRechazadoEnConsola) console.log(respuesta.mensaje ?? '');
+      aplicarLike(publicacion, respuesta);
+    } else aplicarGuardado(publicacion, await provider.guardarinmueble(publicacion.id, idUsuario));
   } catch {
     // The card's actions fail silently: no reply, nothing to redraw.
     return;
@@ -191,7 +211,7 @@ export function TarjetaPublicacion({
 }: TarjetaProps) {
   const navigator = useNavigator();
   const tarjeta = useRef<HTMLElement>(null);
-  const primera = publicacion.Imagenes?.[0];
+  const primera = primeraMedia(publicacion);
   const preview = primera ? imgFirst(primera, publicacion.id, cache, variante) : null;
 
   const boton = (accion: () => void) => (e: MouseEvent) => {
@@ -249,7 +269,7 @@ export function TarjetaPublicacion({
           className={`icono-boton${publicacion.like ? ' activo' : ''}`}
           aria-label="Me gusta"
           aria-pressed={publicacion.like === true}
-          onClick={boton(() => void alternar('like', publicacion, redibujar))}
+          onClick={boton(() => void alternar('like', publicacion, redibujar, variante))}
         >
           <Icono icon={thumbsUpOutline} />
         </button>
@@ -279,7 +299,7 @@ export function TarjetaPublicacion({
               className={`icono-boton guardar${publicacion.save ? ' activo' : ''}`}
               aria-label="Guardar"
               aria-pressed={publicacion.save === true}
-              onClick={boton(() => void alternar('save', publicacion, redibujar))}
+              onClick={boton(() => void alternar('save', publicacion, redibujar, variante))}
             >
               <span className="iconos-app">{'\ue802'}</span>
             </button>

@@ -6,6 +6,7 @@ import {
   esPropia,
   esVendida,
   lineaResumen,
+  primeraMedia,
   textoConteos,
 } from './reglasTarjeta';
 
@@ -94,6 +95,7 @@ describe('sold badge, own listing and session', () => {
     [3, true],
     ['1', false],
     ['0', false],
+    [undefined, false],
   ])('estado %s sold: %s', (estado, vendida) => {
     expect(esVendida(ficha({ estado: estado as string }))).toBe(vendida);
   });
@@ -106,5 +108,19 @@ describe('sold badge, own listing and session', () => {
       ),
     ).toBe(true);
     expect(esPropia(4, ficha())).toBe(false);
+  });
+});
+
+describe('preview item', () => {
+  const foto = { id: 1, tipo: '1', thumbail: 'images/inmuebles/a_t.jpg', m1: 'a.jpg' };
+  it.each<[string, unknown, unknown]>([
+    ['the first item of the list', [foto, { ...foto, id: 2 }], foto],
+    ['none for an empty list', [], undefined],
+    ['none when missing', undefined, undefined],
+    ['none for a text, whose first letter is no item', 'images', undefined],
+    ['none for an object that looks indexed', { 0: foto }, undefined],
+    ['none for a list that starts with null', [null, foto], undefined],
+  ])('%s', (_, Imagenes, esperado) => {
+    expect(primeraMedia({ Imagenes } as FichaPublicacion)).toEqual(esperado);
   });
 });

@@ -64,6 +64,14 @@ export function aplicarGuardado(
   p.save = respuesta.PubliGuardada.estado === 1;
 }
 
+/** The preview's item: nothing when "Imagenes" is not a list or does not start with an item. */
+export function primeraMedia(p: Pick<FichaPublicacion, 'Imagenes'>): MediaPublicacion | undefined {
+  const primera: unknown = Array.isArray(p.Imagenes) ? p.Imagenes[0] : undefined;
+  return typeof primera === 'object' && primera !== null
+    ? (primera as MediaPublicacion)
+    : undefined;
+}
+
 export function esImagen(media: Pick<MediaPublicacion, 'tipo'>): boolean {
   return media.tipo === '1';
 }
