@@ -1,7 +1,7 @@
 // The comment figures: the scale seed's listing with 300 comments opened from the feed, ten cards
 // expanded, a reply half typed, then five reloads brought by new comments; the longest main-thread
 // task throughout, and whether the reloads kept the open cards and the typed text.
-import { sesionYTareasLargas } from './comunes';
+import { sesionYTareasLargas, TELEFONO } from './comunes';
 import type { Bench } from './run';
 
 const TITULO = 'Casa muy comentada en La Paz';
@@ -22,10 +22,7 @@ async function comentar(servicio: string, idPublicacion: string, n: number): Pro
 }
 
 const comentarios: Bench = async (ctx) => {
-  const contexto = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
+  const contexto = await ctx.browser.newContext(TELEFONO);
   try {
     const page = await contexto.newPage();
     await page.addInitScript(sesionYTareasLargas());

@@ -20,6 +20,9 @@ export const CAMPOS_MAPA: [string, string][] = [
   ['idUsuario', '0'],
 ];
 
+/** The phone every bench's page is shown on. */
+export const TELEFONO = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+
 /** The "usuario" record the login answers, stored before the app starts. */
 export const SESION = {
   id: 1,
@@ -38,16 +41,41 @@ export async function cantidadMapa(servicio: string): Promise<number> {
   return ((await r.json()) as { Publicaciones: unknown[] }).Publicaciones.length;
 }
 
+/** An init script's lines that store a session the way the login call does. */
+export function guardarSesion(sesion: { id: number | string }): string {
+  return `localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(sesion))});
+    localStorage.setItem('CapacitorStorage.idusuario', ${JSON.stringify(String(sesion.id))});`;
+}
+
 /**
  * An init script: stores the session before the app starts and keeps every long task's duration
  * in `window.__bench.largas`. A text, so that the bundler's helpers do not reach the page.
  */
-export function sesionYTareasLargas(sesion: typeof SESION = SESION): string {
+export function sesionYTareasLargas(sesion: { id: number | string } = SESION): string {
   return `(() => {
-    localStorage.setItem('CapacitorStorage.usuario', ${JSON.stringify(JSON.stringify(sesion))});
-    localStorage.setItem('CapacitorStorage.idusuario', ${JSON.stringify(String(sesion.id))});
+    ${guardarSesion(sesion)}
     const b = (window.__bench = { largas: [] });
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push(e.duration); })
       .observe({ type: 'longtask', buffered: true });
   })()`;
+}
+
+/**
+ * Scrolls the list `lista` (a selector) by `paso` px a frame in one direction for sixty frames;
+ * answers whether there is more to go. A text, so that the bundler's helpers do not reach the page.
+ */
+export function desplazar(lista: string, sentido: number, paso: number): string {
+  return `new Promise((ok) => {
+    const el = document.querySelector(${JSON.stringify(lista)});
+    let pasos = 0;
+    function paso() {
+      const fin = el.scrollHeight - el.clientHeight - 5;
+      el.scrollTop = Math.max(0, Math.min(fin, el.scrollTop + ${sentido} * ${paso}));
+      const queda = ${sentido} > 0 ? el.scrollTop < fin : el.scrollTop > 0;
+      if (!queda) ok(false);
+      else if (++pasos >= 60) ok(true);
+      else requestAnimationFrame(paso);
+    }
+    requestAnimationFrame(paso);
+  })`;
 }

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { SESION } from './comunes';
+import { SESION, TELEFONO } from './comunes';
 import { medianaDe } from './mediana';
 import type { Bench, ContextoBench } from './run';
 
@@ -94,10 +94,7 @@ interface Ronda {
 
 /** `app`: the e2e build (which can push a bare page), served at that address. */
 async function ronda(ctx: ContextoBench, app: string): Promise<Ronda> {
-  const contexto = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
+  const contexto = await ctx.browser.newContext(TELEFONO);
   try {
     const page = await contexto.newPage();
     await page.addInitScript(vigilar(ctx.servicio.demo));

@@ -4,7 +4,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { request } from 'node:http';
 import { medianaDe } from './mediana';
-import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA } from './comunes';
+import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA, TELEFONO } from './comunes';
 import { capaCompleta, esperarCarga, tareaMasLarga, vigilar } from './pintado';
 import type { Bench, ContextoBench, Figura } from './run';
 
@@ -83,11 +83,7 @@ async function correr(
   cantidad: number,
   lentitud: number,
 ): Promise<Corrida> {
-  const contexto: BrowserContext = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+  const contexto: BrowserContext = await ctx.browser.newContext({ ...TELEFONO, hasTouch: true });
   try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);

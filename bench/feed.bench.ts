@@ -1,35 +1,14 @@
 // The feed's figures: 500 listings loaded page by page from the scale seed, then scrolled from
 // top to bottom and back; the longest main-thread task and the JavaScript heap while it scrolls.
-import { sesionYTareasLargas } from './comunes';
+import { desplazar, sesionYTareasLargas, TELEFONO } from './comunes';
 import type { Bench } from './run';
 
 const PAGINAS = 50;
 
-/**
- * Sixty frames of scrolling by 25 px in one direction; answers whether there is more to go. A
- * text, so that the bundler's helpers do not reach the page.
- */
-function desplazar(sentido: number): string {
-  return `new Promise((ok) => {
-    const el = document.querySelector('[data-route="publicaciones"] .lista-tarjetas');
-    const fin = el.scrollHeight - el.clientHeight - 5;
-    let pasos = 0;
-    function paso() {
-      el.scrollTop = Math.max(0, Math.min(fin, el.scrollTop + ${sentido} * 25));
-      const queda = ${sentido} > 0 ? el.scrollTop < fin : el.scrollTop > 0;
-      if (!queda) ok(false);
-      else if (++pasos >= 60) ok(true);
-      else requestAnimationFrame(paso);
-    }
-    requestAnimationFrame(paso);
-  })`;
-}
+const LISTA = '[data-route="publicaciones"] .lista-tarjetas';
 
 const feed: Bench = async (ctx) => {
-  const contexto = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
+  const contexto = await ctx.browser.newContext(TELEFONO);
   try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);
@@ -79,7 +58,7 @@ const feed: Bench = async (ctx) => {
     };
     for (const sentido of [1, -1]) {
       for (;;) {
-        const seguir = (await page.evaluate(desplazar(sentido))) as boolean;
+        const seguir = (await page.evaluate(desplazar(LISTA, sentido, 25))) as boolean;
         await medirHeap();
         if (!seguir) break;
       }

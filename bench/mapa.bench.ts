@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { medianaDe } from './mediana';
-import { cantidadMapa, SESION } from './comunes';
+import { cantidadMapa, SESION, TELEFONO } from './comunes';
 import { capaCompleta, esperarCarga, vigilar, type Carga } from './pintado';
 import type { Bench, ContextoBench } from './run';
 
@@ -17,10 +17,7 @@ async function medir(
   condicion: string,
   usuario?: Record<string, unknown>,
 ): Promise<Carga> {
-  const contexto = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
+  const contexto = await ctx.browser.newContext(TELEFONO);
   try {
     const page: Page = await contexto.newPage();
     if (usuario) {

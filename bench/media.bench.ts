@@ -2,7 +2,7 @@
 // task while the gallery opens and its grid scrolls to the end, how many video thumbnails are
 // made at once, and after 20 rounds of opening and closing the gallery and its viewer, the
 // players still holding a source and the JavaScript heap against its size after the first round.
-import { SESION } from './comunes';
+import { SESION, TELEFONO } from './comunes';
 import type { Bench } from './run';
 
 const FOTOS = 40;
@@ -78,10 +78,7 @@ const media: Bench = async (ctx) => {
   if (!r.ok) throw new Error(`la publicación de medios no se creó (${r.status})`);
   const { id } = (await r.json()) as { id: number };
 
-  const contexto = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  });
+  const contexto = await ctx.browser.newContext(TELEFONO);
   try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);

@@ -1,7 +1,9 @@
 // Fills a database with many listings for benchmarks:
 //   npm run seed:scale -- --listings 10000 --data-dir DIR
 // A fresh database gets the demo data first. Each listing gets one photo, hard-linked from a few
-// generated files so that ten thousand listings take little disk.
+// generated files so that ten thousand listings take little disk. The first 500 listings (or
+// --owner-listings N) belong to one owner who logs in as propietario@escala.bo with the demo
+// password, for the own-listings figures; the others are spread over 25 owners.
 import { existsSync, linkSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,16 +11,23 @@ import { DEMO_PASSWORD } from './app.ts';
 import { abrirDb, estaVacia } from './db.ts';
 import { LUGARES } from './locations.ts';
 import { azar, fotoDemo, sembrarDemo } from './seed.ts';
+import { hashPassword } from './usuarios.ts';
+
+const PROPIETARIO_ESCALA = 'propietario@escala.bo';
 
 const { values } = parseArgs({
   options: {
     listings: { type: 'string', default: '10000' },
+    'owner-listings': { type: 'string', default: '500' },
     'data-dir': { type: 'string', default: join(import.meta.dirname, 'data') },
   },
 });
 const cantidad = Number(values.listings);
-if (!Number.isInteger(cantidad) || cantidad < 1) {
-  console.error('--listings debe ser un número entero positivo.');
+const propias = Number(values['owner-listings']);
+if (!Number.isInteger(cantidad) || cantidad < 1 || !Number.isInteger(propias) || propias < 0) {
+  console.error(
+    '--listings debe ser un número entero positivo y --owner-listings uno no negativo.',
+  );
   process.exit(1);
 }
 const dataDir = values['data-dir'];
@@ -26,9 +35,10 @@ const mediaDir = join(dataDir, 'inmuebles');
 const fotosDir = join(dataDir, 'usuarios');
 for (const d of [mediaDir, fotosDir]) mkdirSync(d, { recursive: true });
 
+const password = process.env.DEMO_PASSWORD || DEMO_PASSWORD;
 const db = abrirDb(dataDir);
-if (estaVacia(db))
-  await sembrarDemo({ db, mediaDir, fotosDir }, process.env.DEMO_PASSWORD || DEMO_PASSWORD);
+if (estaVacia(db)) await sembrarDemo({ db, mediaDir, fotosDir }, password);
+const hashPropietario = await hashPassword(password);
 
 const VARIANTES = 3;
 for (let tipo = 1; tipo <= 4; tipo++) {
@@ -55,6 +65,26 @@ db.transaction(() => {
   const desde = (
     db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM usuarios').get() as { n: number }
   ).n;
+  const propietario =
+    (
+      db.prepare('SELECT id FROM usuarios WHERE email = ?').get(PROPIETARIO_ESCALA) as
+        { id: number } | undefined
+    )?.id ??
+    Number(
+      db
+        .prepare(
+          'INSERT INTO usuarios (email, nombres, apellidos, telefono, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          PROPIETARIO_ESCALA,
+          'Propietaria Escala',
+          'Quinientas',
+          '70000500',
+          hashPropietario,
+          ahora,
+          ahora,
+        ).lastInsertRowid,
+    );
   const duenios = Array.from({ length: 25 }, (_, i) =>
     Number(
       insUsuario.run(
@@ -84,7 +114,7 @@ db.transaction(() => {
     const fecha = new Date(Date.now() - Math.floor(r() * 365 * 86400_000)).toISOString();
     const id = Number(
       insPub.run(
-        duenios[i % duenios.length],
+        i < propias ? propietario : duenios[i % duenios.length],
         `${TIPOS[tipo]} en ${OPERACIONES[operacion].toLowerCase()} en ${l.nombre}`,
         `${TIPOS[tipo]} en ${l.nombre}, provincia ${l.provincia}, ${l.departamento}. Publicación de prueba número ${i + 1}.`,
         precio,
