@@ -101,9 +101,10 @@ test.describe('media gallery', () => {
         })),
       );
     expect((await estados()).map((e) => e.playing)).toEqual([false, false]);
-    // The second opening reuses the players and starts none by itself.
-    await tile(page, 1).click();
-    await expect(page.locator(`${VISOR} .swiper-slide-active [data-estado]`)).toBeVisible();
+    // The second opening reuses the players and starts none by itself, not even the loaded one
+    // of the page it opens on.
+    await tile(page, 2).click();
+    await expect(page.locator(`${VISOR} .swiper-slide-active video`)).toBeVisible();
     const mismos = await page
       .locator(`${VISOR} video`)
       .evaluateAll((vs) =>

@@ -24,7 +24,8 @@ function duracion(s: SwiperClase, ms: number): void {
 
 /**
  * One page at a time across the whole width, from `inicial`: no wrap-around, no automatic paging,
- * pages that snap into place and the centre page enlarged; `alCambiar` gets the new position.
+ * pages that snap into place and the centre page enlarged; `alCambiar` gets the new position each
+ * time the carousel settles on another page, not for the page it starts on.
  */
 export function CarruselMedias({
   paginas,
@@ -49,6 +50,7 @@ export function CarruselMedias({
       zoom={zoom ? { minRatio: zoom.minimo, maxRatio: 2, toggle: false } : false}
       slidesPerView={1}
       initialSlide={inicial}
+      runCallbacksOnInit={false}
       loop={false}
       direction="horizontal"
       watchSlidesProgress
