@@ -1,7 +1,8 @@
 // The gallery's figures on a listing of 60 media (40 photos, 20 videos): the longest main-thread
 // task while the gallery opens and its grid scrolls to the end, how many video thumbnails are
 // made at once, and after 20 rounds of opening and closing the gallery and its viewer, the
-// players still holding a source and the JavaScript heap against its size after the first round.
+// players still holding a source and the JavaScript heap against its size after the first round,
+// also without the compiled code, to tell the page's objects from the engine's optimised code.
 import { SESION, TELEFONO } from './comunes';
 import type { Bench } from './run';
 
@@ -23,7 +24,11 @@ function preparar(sesion: typeof SESION) {
     const crear = Document.prototype.createElement;
     Document.prototype.createElement = function (nombre, o) {
       const el = crear.call(this, nombre, o);
-      if (String(nombre).toLowerCase() === 'video') b.videos.push(new WeakRef(el));
+      if (String(nombre).toLowerCase() === 'video') {
+        // The bench's own list holds the live players, not every player ever made.
+        if (b.videos.length >= 100) b.videos = b.videos.filter((r) => r.deref());
+        b.videos.push(new WeakRef(el));
+      }
       return el;
     };
     const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
@@ -82,12 +87,46 @@ const media: Bench = async (ctx) => {
   try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);
-    /** The JavaScript heap after a full collection, and the page's DOM nodes and listeners. */
+    /**
+     * The JavaScript heap once full collections free nothing more (what one frees can let the
+     * next free more), and the page's DOM nodes and listeners.
+     */
     const memoria = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      let usedSize = Infinity;
+      for (let i = 0; i < 5; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const antes = usedSize;
+        ({ usedSize } = await cdp.send('Runtime.getHeapUsage'));
+        if (usedSize >= antes) break;
+      }
       const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
       return { heap: usedSize, nodos: nodes, escuchas: jsEventListeners };
+    };
+    /**
+     * The bytes of the heap's objects apart from compiled code and its bookkeeping (which grows
+     * as the engine optimises what runs often), counted in a heap snapshot.
+     */
+    const sinCodigo = async () => {
+      const partes: string[] = [];
+      const parte = ({ chunk }: { chunk: string }) => partes.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', parte);
+      await cdp.send('HeapProfiler.takeHeapSnapshot');
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', parte);
+      const { snapshot, nodes } = JSON.parse(partes.join('')) as {
+        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+        nodes: number[];
+      };
+      const campos = snapshot.meta.node_fields;
+      const [tipos] = snapshot.meta.node_types;
+      const tipo = campos.indexOf('type');
+      const tamano = campos.indexOf('self_size');
+      // Browser-side objects ("native") are not in the JavaScript heap's figure either.
+      const fuera = new Set(['code', 'native', 'synthetic']);
+      let bytes = 0;
+      for (let i = 0; i < nodes.length; i += campos.length) {
+        if (!fuera.has(tipos[nodes[i + tipo]!]!)) bytes += nodes[i + tamano]!;
+      }
+      return bytes;
     };
     await page.addInitScript(preparar(SESION));
     await page.goto(ctx.app.demo);
@@ -103,12 +142,14 @@ const media: Bench = async (ctx) => {
     await detalle.locator('[data-testid="ListaImagenesCar"] .swiper-slide').first().waitFor();
     const galeria = page.getByTestId('galeriaDetPage');
     const miniaturas = galeria.locator('img.galeria-miniatura');
+    // Plain selectors: the driver's accessible-name matching runs in the page's heap too.
+    const botonGaleria = detalle.locator('[aria-label="Galería"]');
 
     // The detail makes its 60 pages and 20 players first: its work is not the gallery's.
     await page.waitForTimeout(2000);
     const desde = (await page.evaluate('performance.now()')) as number;
     const t0 = Date.now();
-    await detalle.getByLabel('Galería').click();
+    await botonGaleria.click();
     await galeria
       .locator('.galeria-tile')
       .nth(FOTOS + VIDEOS - 1)
@@ -128,22 +169,27 @@ const media: Bench = async (ctx) => {
     const maxEnCurso = (await page.evaluate('window.__bench.maxEnCurso')) as number;
 
     let primera = { heap: 0, nodos: 0, escuchas: 0 };
+    let objetosPrimera = 0;
     for (let vuelta = 1; vuelta <= VUELTAS; vuelta++) {
       if (vuelta > 1) {
-        await detalle.getByLabel('Galería').click();
+        await botonGaleria.click();
         await miniaturas.nth(VIDEOS - 1).waitFor({ timeout: 60_000 });
       }
       await galeria.locator('[data-posicion="1"]').click();
       const visor = page.getByTestId('VisorMedias');
       await visor.locator('.swiper-slide-active video').waitFor();
       await page.waitForTimeout(300);
-      await visor.getByRole('button', { name: 'Cerrar' }).click();
+      await visor.locator('button[aria-label="Cerrar"]').click();
       await visor.waitFor({ state: 'detached' });
       await page.locator('.barra-atras-boton:visible').click();
       await galeria.waitFor({ state: 'detached' });
-      if (vuelta === 1) primera = await memoria();
+      if (vuelta === 1) {
+        primera = await memoria();
+        objetosPrimera = await sinCodigo();
+      }
     }
     const final = await memoria();
+    const objetosFinal = await sinCodigo();
     const conFuente = (await page.evaluate(CON_FUENTE)) as number;
 
     return [
@@ -171,6 +217,11 @@ const media: Bench = async (ctx) => {
         valor: final.heap / primera.heap,
         unidad: '×',
         limite: 1.1,
+      },
+      {
+        nombre: `heap sin el código compilado tras ${VUELTAS} vueltas / tras la primera`,
+        valor: objetosFinal / objetosPrimera,
+        unidad: '×',
       },
       { nombre: 'nodos del DOM tras la primera vuelta', valor: primera.nodos, unidad: '' },
       { nombre: `nodos del DOM tras ${VUELTAS} vueltas`, valor: final.nodos, unidad: '' },
