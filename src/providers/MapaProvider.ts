@@ -1,13 +1,29 @@
 import type { CamposBusqueda } from './busqueda';
-import { apiBase, decodificarPorPartes, postForm, type Campo } from './http';
+import { apiBase, postForm, type Campo } from './http';
+import type { FichaMapa } from './lecturaMapa';
+import { lectorMapa, type RespuestaMapa } from './lectorMapa';
 import { camposUbicacion, resultadoListado } from './PublicacionesProvider';
-import type { JsonObject, ResultadoListado } from './records';
+import type { FichaPublicacion, ListadoConPrecios } from './records';
+
+export type { FichaMapa };
 
 const RUTA = '/ListarPublicacionesMapa2023';
 
-/** The map answers every match: its list is read in slices, the screen answering between them. */
-const pedirMapa = (url: string, campos: readonly Campo[]) =>
-  postForm(url + RUTA, campos, (texto) => decodificarPorPartes(texto, 'Publicaciones'));
+/** The map's answer: each listing's marker fields first, its whole record when it is asked for. */
+export interface ListadoMapa extends Omit<ListadoConPrecios, 'publicaciones'> {
+  publicaciones: FichaMapa[] | null;
+  /** The whole record of the listing at `indice` in `publicaciones`, as the service sent it. */
+  publicacion(indice: number): Promise<FichaPublicacion>;
+}
+
+/** A one-element list, as the listing search's answer. */
+export type ResultadoMapa = [ListadoMapa];
+
+const leerMapa = lectorMapa();
+
+/** The map answers every match: a long list is read off the screen's thread as it arrives. */
+const pedirMapa = (url: string, campos: readonly Campo[], alSerLarga?: () => void) =>
+  postForm(url + RUTA, campos, (response) => leerMapa(response, alSerLarga));
 
 function camposMapa(campos: CamposBusqueda, idUsuario: number): Campo[] {
   return [
@@ -23,7 +39,12 @@ function camposMapa(campos: CamposBusqueda, idUsuario: number): Campo[] {
 const clave = (url: string, campos: readonly Campo[]) =>
   url + '?' + new URLSearchParams(campos.map(([k, v]) => [k, String(v)])).toString();
 
-let adelantada: { clave: string; respuesta: Promise<JsonObject> } | null = null;
+let adelantada: {
+  clave: string;
+  respuesta: Promise<RespuestaMapa>;
+  /** Settles once the answer turns out too long to read at once. */
+  larga: Promise<void>;
+} | null = null;
 
 /**
  * Sends a map search before the screen that shows it exists. The first `postmapa` after it takes
@@ -35,14 +56,17 @@ export function adelantarBusqueda(
   url: string = apiBase(),
 ): void {
   const lista = camposMapa(campos, idUsuario);
-  const respuesta = pedirMapa(url, lista);
+  let avisar!: () => void;
+  const larga = new Promise<void>((listo) => (avisar = listo));
+  const respuesta = pedirMapa(url, lista, avisar);
   // A failure reaches the search that takes it; none may be left unhandled meanwhile.
   respuesta.catch(() => undefined);
-  adelantada = { clave: clave(url, lista), respuesta };
+  adelantada = { clave: clave(url, lista), respuesta, larga };
 }
 
 /**
- * Settles when the early search has answered (or failed), or after `esperaMaxima` ms, whichever
+ * Settles when the early search has answered (or failed), when its answer turns out too long to
+ * be read at once (the screen had better start meanwhile), or after `esperaMaxima` ms, whichever
  * comes first; at once when none was sent.
  */
 export function esperarAdelantada(esperaMaxima: number): Promise<void> {
@@ -54,10 +78,11 @@ export function esperarAdelantada(esperaMaxima: number): Promise<void> {
       listo();
     };
     adelantada?.respuesta.then(fin, fin);
+    void adelantada?.larga.then(fin);
   });
 }
 
-function tomarAdelantada(url: string, lista: readonly Campo[]): Promise<JsonObject> | null {
+function tomarAdelantada(url: string, lista: readonly Campo[]): Promise<RespuestaMapa> | null {
   const previa = adelantada;
   adelantada = null;
   return previa?.clave === clave(url, lista) ? previa.respuesta : null;
@@ -71,9 +96,16 @@ export class MapaProvider {
     this.url = url;
   }
 
-  async postmapa(campos: CamposBusqueda, idUsuario: number): Promise<ResultadoListado> {
+  async postmapa(campos: CamposBusqueda, idUsuario: number): Promise<ResultadoMapa> {
     const lista = camposMapa(campos, idUsuario);
-    const answer = await (tomarAdelantada(this.url, lista) ?? pedirMapa(this.url, lista));
-    return resultadoListado(answer);
+    const { objeto, publicacion } = await (tomarAdelantada(this.url, lista) ??
+      pedirMapa(this.url, lista));
+    const [listado] = resultadoListado(objeto);
+    return [
+      {
+        ...listado,
+        publicacion: async (indice) => (await publicacion(indice)) as unknown as FichaPublicacion,
+      },
+    ];
   }
 }

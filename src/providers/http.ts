@@ -1,43 +1,14 @@
 import { BASE } from '../config';
-import { objetoPorPartes } from './jsonPorPartes';
-import { esObjeto, type Json, type JsonObject } from './records';
+import { esObjeto, type JsonObject } from './records';
+import { decodificar, RespuestaInvalida } from './respuestaJson';
 
-// Kept here too: the service clients import it with the rest of the request helpers.
-export { esObjeto };
+// Kept here too: the service clients import them with the rest of the request helpers.
+export { esObjeto, RespuestaInvalida };
 
 export type Campo = readonly [name: string, value: string | number];
 
-export class RespuestaInvalida extends Error {
-  constructor(detail: string) {
-    super(`Respuesta inválida del servicio: ${detail}`);
-    this.name = 'RespuestaInvalida';
-  }
-}
-
 export function apiBase(base: string = BASE): string {
   return `${base}api`;
-}
-
-function decodificar(text: string): JsonObject {
-  let data: Json;
-  try {
-    data = JSON.parse(text) as Json;
-  } catch {
-    throw new RespuestaInvalida('no es JSON');
-  }
-  if (!esObjeto(data)) throw new RespuestaInvalida('no es un objeto JSON');
-  return data;
-}
-
-/** `decodificar` for an answer whose first key holds a long list, read a slice at a time. */
-export async function decodificarPorPartes(text: string, clave: string): Promise<JsonObject> {
-  let data: JsonObject | null;
-  try {
-    data = await objetoPorPartes(text, clave);
-  } catch {
-    throw new RespuestaInvalida('no es JSON');
-  }
-  return data ?? decodificar(text);
 }
 
 /** A form request without an answer after this long fails like a lost connection. */
@@ -52,23 +23,32 @@ export class SinRespuesta extends Error {
   }
 }
 
+const leerObjeto = async (response: Response) => decodificar(await response.text());
+
 /**
  * POSTs the fields form-encoded, in their order, and decodes the body as a JSON object whatever
- * the HTTP status: refusals arrive as objects with "mensaje". Transport and decoding errors reach
- * the caller, and so does `SinRespuesta` when the whole answer has not arrived in time.
+ * the HTTP status (or as `leer` reads it): refusals arrive as objects with "mensaje". Transport and
+ * decoding errors reach the caller, and so does `SinRespuesta` when the whole answer has not
+ * arrived in time.
  */
+export function postForm(url: string, campos: readonly Campo[]): Promise<JsonObject>;
+export function postForm<T>(
+  url: string,
+  campos: readonly Campo[],
+  leer: (response: Response) => Promise<T>,
+): Promise<T>;
 export async function postForm(
   url: string,
   campos: readonly Campo[],
-  leer: (text: string) => JsonObject | Promise<JsonObject> = decodificar,
-): Promise<JsonObject> {
+  leer: (response: Response) => Promise<unknown> = leerObjeto,
+): Promise<unknown> {
   const body = new URLSearchParams();
   for (const [name, value] of campos) body.append(name, String(value));
   const control = new AbortController();
   const reloj = setTimeout(() => control.abort(), ESPERA_FORMULARIO_MS);
   try {
     const response = await fetch(url, { method: 'POST', body, signal: control.signal });
-    return await leer(await response.text());
+    return await leer(response);
   } catch (error) {
     throw control.signal.aborted ? new SinRespuesta() : error;
   } finally {

@@ -277,11 +277,55 @@ describe('account answers and the session', () => {
 });
 
 describe('listing, notification and reaction answers', () => {
-  it('passes the search bounds through and keeps an empty list', async () => {
-    answer({ Publicaciones: [], precioMax: '1,250,000', precioMin: 500 });
-    await expect(new MapaProvider().postmapa(BUSQUEDA_VACIA, 0)).resolves.toEqual([
-      { publicaciones: [], precioMax: '1,250,000', precioMin: 500, mensaje: null },
-    ]);
+  it("answers the map's listings with their marker fields, each whole record by position", async () => {
+    const entera = {
+      id: 4,
+      titulo: 'Casa "grande" },{"id":5}',
+      lat: '-16.5',
+      lng: '-68.1',
+      idTipoInmueble: '2',
+      precioRed: 85,
+      Usuario: { id: 7, nombres: 'Ana' },
+      Imagenes: [{ id: 1, m1: 'a.jpg' }],
+    };
+    answer({
+      Publicaciones: [entera, { id: 5, lat: '1', lng: '2' }, null],
+      precioMax: '1,250,000',
+      precioMin: 500,
+    });
+    const [listado] = await new MapaProvider().postmapa(BUSQUEDA_VACIA, 0);
+    expect(listado).toEqual({
+      publicaciones: [
+        { id: 4, lat: '-16.5', lng: '-68.1', idTipoInmueble: '2', precioRed: 85 },
+        { id: 5, lat: '1', lng: '2' },
+        {},
+      ],
+      precioMax: '1,250,000',
+      precioMin: 500,
+      mensaje: null,
+      publicacion: expect.any(Function),
+    });
+    await expect(listado.publicacion(0)).resolves.toEqual(entera);
+    await expect(listado.publicacion(2)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { Publicaciones: [], precioMax: '0' }, [], null],
+    ['a refusal', { mensaje: 'El usuario no existe.' }, null, 'El usuario no existe.'],
+  ])('reads a map answer with %s', async (_caso, body, publicaciones, mensaje) => {
+    answer(body);
+    const [listado] = await new MapaProvider().postmapa(BUSQUEDA_VACIA, 0);
+    expect(listado).toMatchObject({ publicaciones, mensaje });
+  });
+
+  it.each(['<html>error</html>', '[1]'])('rejects the map answer %s', async (body) => {
+    answer(body);
+    await expect(new MapaProvider().postmapa(BUSQUEDA_VACIA, 0)).rejects.toBeInstanceOf(
+      RespuestaInvalida,
+    );
+  });
+
+  it('keeps an empty listing list apart from a refusal', async () => {
     answer({ mensaje: 'El usuario no existe.' });
     await expect(publicacionesProvider.postlistainmueble(0, BUSQUEDA_VACIA, '0')).resolves.toEqual([
       { publicaciones: null, precioMax: null, precioMin: null, mensaje: 'El usuario no existe.' },

@@ -74,11 +74,7 @@ describe('the filter counts as active', () => {
   ])('%s → %s', (_caso, parte, activo) => expect(filtroActivo(conRango(parte))).toBe(activo));
 
   it('a narrowed reply makes the kept range active', () => {
-    const estado = conLimites(conRango({}), {
-      publicaciones: [],
-      precioMax: '200,000',
-      precioMin: '1,000',
-    });
+    const estado = conLimites(conRango({}), { precioMax: '200,000', precioMin: '1,000' });
     expect(estado).toMatchObject({
       precioMaximo: 200000,
       maxSeleccionado: 200000,

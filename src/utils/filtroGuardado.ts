@@ -208,7 +208,10 @@ export function aplicarResultado(
 }
 
 /** A search reply's bounds become the price limits and the selected range. */
-export function conLimites(estado: EstadoFiltro, listado: ListadoConPrecios): EstadoFiltro {
+export function conLimites(
+  estado: EstadoFiltro,
+  listado: Pick<ListadoConPrecios, 'precioMax' | 'precioMin'>,
+): EstadoFiltro {
   // Bounds that are not numbers (an empty reply may send none) keep the previous ones.
   const max = decimalPrecio(listado.precioMax);
   const min = decimalPrecio(listado.precioMin);

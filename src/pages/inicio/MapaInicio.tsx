@@ -39,7 +39,7 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
         vista = crearMapaTeselas(elemento, {
           centro: estado.currentPostionFm,
           zoom: 15,
-          alTocar: (indice) => estado.tocarMarcador(String(indice)),
+          alTocar: (indice) => void estado.tocarMarcador(String(indice)),
         });
         vista.fijarMarcadores(estado.marcadoresMapa);
         estado.alCrearTeselas(vista);
@@ -61,7 +61,7 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
         zoom: 15,
         margenSuperior: 0.7 * vh(),
         estilo: ESTILO_MAPA,
-        alTocarMarcador: (id) => estado.tocarMarcador(id),
+        alTocarMarcador: (id) => void estado.tocarMarcador(id),
       })
       .then((vista) => {
         creada = vista;

@@ -7,9 +7,9 @@ import { fakeMapaGoogle } from '../../platform/mapaGoogle';
 import { fakeServiciosMapa } from '../../platform/serviciosMapa';
 import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import type { ComentariosProvider } from '../../providers/ComentariosProvider';
-import type { MapaProvider } from '../../providers/MapaProvider';
+import type { MapaProvider, ResultadoMapa } from '../../providers/MapaProvider';
 import type { RespuestaPerfil } from '../../providers/PerfilProvider';
-import type { FichaPublicacion, ResultadoListado } from '../../providers/records';
+import type { FichaPublicacion } from '../../providers/records';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
 import { MapaInicio } from './MapaInicio';
@@ -44,8 +44,15 @@ function respuesta(
   publicaciones: FichaPublicacion[],
   max = '500,000',
   min = '1,000',
-): ResultadoListado {
-  return [{ publicaciones, precioMax: max, precioMin: min }];
+): ResultadoMapa {
+  return [
+    {
+      publicaciones,
+      precioMax: max,
+      precioMin: min,
+      publicacion: (indice) => Promise.resolve(publicaciones[indice]!),
+    },
+  ];
 }
 
 function diferido<T>() {
@@ -88,8 +95,8 @@ beforeEach(async () => {
 
 describe('map search', () => {
   it('applies only the latest search when an older reply arrives last', async () => {
-    const vieja = diferido<ResultadoListado>();
-    const nueva = diferido<ResultadoListado>();
+    const vieja = diferido<ResultadoMapa>();
+    const nueva = diferido<ResultadoMapa>();
     const postmapa = vi.fn().mockReturnValueOnce(vieja.promesa).mockReturnValueOnce(nueva.promesa);
     const estado = estadoCon(postmapa);
     estado.servicesAvailability = 'faltan';
@@ -136,14 +143,17 @@ describe('map search', () => {
   });
 
   it('markers come once the map kind is known, skipping points without coordinates', async () => {
+    const [listado] = respuesta([
+      publicacion(1),
+      publicacion(2, { lat: 'x' }),
+      publicacion(3, { idTipoInmueble: '9' }),
+    ]);
+    const entera = publicacion(3, { titulo: 'Casa entera' });
+    const pedidas: number[] = [];
     const estado = estadoCon(() =>
-      Promise.resolve(
-        respuesta([
-          publicacion(1),
-          publicacion(2, { lat: 'x' }),
-          publicacion(3, { idTipoInmueble: '9' }),
-        ]),
-      ),
+      Promise.resolve([
+        { ...listado, publicacion: (i) => (pedidas.push(i), Promise.resolve(entera)) },
+      ]),
     );
     await estado._getBusquedaFiltro();
     expect(estado.marcadoresMapa).toEqual([]);
@@ -152,8 +162,10 @@ describe('map search', () => {
       ['2', '$85K'],
       ['9', '$85K'],
     ]);
-    estado.tocarMarcador('1');
-    expect(abrirDetalle).toHaveBeenCalledWith(navigator, expect.objectContaining({ id: 3 }));
+    // The second point is the third listing: the whole record is asked for by its position.
+    await estado.tocarMarcador('1');
+    expect(pedidas).toEqual([2]);
+    expect(abrirDetalle).toHaveBeenCalledWith(navigator, entera);
   });
 });
 
@@ -266,6 +278,7 @@ describe('Google map path', () => {
     ]);
     expect(google.registro.camara.at(-1)).toEqual({ destino: { lat: -16.5, lng: -170 }, zoom: 15 });
     google.tocar('3');
+    await flush();
     expect(abrirDetalle).toHaveBeenCalledWith(navigator, lista[2]);
   });
 });

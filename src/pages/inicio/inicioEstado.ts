@@ -8,10 +8,10 @@ import type { DisponibilidadServicios } from '../../platform/serviciosMapa';
 import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import { comentariosProvider, type ComentariosProvider } from '../../providers/ComentariosProvider';
 import { mensajeDeFallo, RespuestaSinLista } from '../../providers/http';
-import { MapaProvider } from '../../providers/MapaProvider';
+import { MapaProvider, type FichaMapa, type ListadoMapa } from '../../providers/MapaProvider';
 import { guardarPerfilEnSesion, listarPerfil } from '../../providers/PerfilProvider';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
-import type { ArbolUbicaciones, FichaPublicacion, FichaUsuario } from '../../providers/records';
+import type { ArbolUbicaciones, FichaUsuario } from '../../providers/records';
 import { idUsuarioSesion, usuarioSesion } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
@@ -90,8 +90,11 @@ export class EstadoInicio {
 
   private googleController: VistaGoogle | undefined;
   private mapController: VistaTeselas | undefined;
-  private publicaciones: readonly FichaPublicacion[] = [];
-  private porMarcador = new Map<string, FichaPublicacion>();
+  private publicaciones: readonly FichaMapa[] = [];
+  /** The whole record of a listing of `publicaciones`, by its position. */
+  private publicacion: ListadoMapa['publicacion'] = () => Promise.reject(new Error('sin búsqueda'));
+  /** Each marker's listing, by its position in `publicaciones`. */
+  private porMarcador = new Map<string, number>();
   private readonly busquedas = new UltimaRespuesta();
   private version = 0;
   private readonly oyentes = new Set<() => void>();
@@ -245,6 +248,7 @@ export class EstadoInicio {
       this.resumenResultados =
         `${publicaciones.length} resultados. ` + (filtroActivo(filtro) ? '[Filtros Activos]' : '');
       this.publicaciones = publicaciones;
+      this.publicacion = listado.publicacion;
       this.loadMarkers();
     } catch (error) {
       if (vigente()) mostrarFallo(mensajeDeFallo(error));
@@ -263,10 +267,10 @@ export class EstadoInicio {
   loadMarkers(): void {
     const publicaciones = this.publicaciones;
     const vigente = this.busquedas.actual();
-    this.porMarcador = new Map();
+    const porMarcador = (this.porMarcador = new Map());
     if (this.servicesAvailability === 'desconocido') return;
     if (this.servicesAvailability === 'faltan') {
-      this.marcadoresMapa = puntosTeselas(publicaciones, this.porMarcador);
+      this.marcadoresMapa = puntosTeselas(publicaciones, porMarcador);
       this.redibujar();
       return;
     }
@@ -275,7 +279,7 @@ export class EstadoInicio {
       void pintarMarcadores(publicaciones, {
         iconos: this.iconos,
         pintar: this.deps.pintar ?? paintTappedImage,
-        alPintar: (id, p) => this.porMarcador.set(id, p),
+        alPintar: (id, indice) => porMarcador.set(id, indice),
         alLote: (marcadores) => this._updateMarkers(marcadores),
         sigue: () => vigente() && this.publicaciones === publicaciones,
       });
@@ -289,11 +293,16 @@ export class EstadoInicio {
   }
 
   /** A marker tap (either map): the listing as the search reply gave it. */
-  tocarMarcador(clave: string): void {
-    const publicacion = this.porMarcador.get(clave);
-    if (!publicacion) return;
+  async tocarMarcador(clave: string): Promise<void> {
+    const indice = this.porMarcador.get(clave);
+    if (indice === undefined) return;
     this.quitarFoco();
-    void abrirDetalle(this.navigator, publicacion);
+    try {
+      const publicacion = await this.publicacion(indice);
+      if (this.mostrado) void abrirDetalle(this.navigator, publicacion);
+    } catch (error) {
+      mostrarFallo(mensajeDeFallo(error));
+    }
   }
 
   async abrirFiltro(): Promise<void> {

@@ -3,11 +3,12 @@
 import type { Coordenadas } from '../../platform/geolocalizacion';
 import type { MarcadorGoogle } from '../../platform/mapaGoogle';
 import type { PuntoPrecio } from '../../platform/mapaTeselas';
-import { texto, type FichaPublicacion } from '../../providers/records';
+import type { FichaMapa } from '../../providers/MapaProvider';
+import { texto } from '../../providers/records';
 import type { IconosTipo, paintTappedImage } from './pinesMapa';
 import { posicionGoogle } from './posicionInicio';
 
-function coordenadas(p: FichaPublicacion): Coordenadas | null {
+function coordenadas(p: FichaMapa): Coordenadas | null {
   const lat = texto(p.lat).trim();
   const lng = texto(p.lng).trim();
   if (lat === '' || lng === '') return null;
@@ -15,28 +16,37 @@ function coordenadas(p: FichaPublicacion): Coordenadas | null {
   return Number.isFinite(punto.lat) && Number.isFinite(punto.lng) ? punto : null;
 }
 
-const etiqueta = (p: FichaPublicacion) => '$' + texto(p.precioRed);
+const etiqueta = (p: FichaMapa) => '$' + texto(p.precioRed);
 
-/** The tile map's points; each listing goes into `porMarcador` under its point's index. */
+/**
+ * The tile map's points; each listing's position in the list goes into `porMarcador` under its
+ * point's index. A plain loop building each point whole: tens of thousands of listings pass here.
+ */
 export function puntosTeselas(
-  publicaciones: readonly FichaPublicacion[],
-  porMarcador: Map<string, FichaPublicacion>,
+  publicaciones: readonly FichaMapa[],
+  porMarcador: Map<string, number>,
 ): PuntoPrecio[] {
   const puntos: PuntoPrecio[] = [];
-  publicaciones.forEach((p) => {
+  for (let indice = 0; indice < publicaciones.length; indice++) {
+    const p = publicaciones[indice]!;
     const punto = coordenadas(p);
-    if (!punto) return;
-    porMarcador.set(String(puntos.length), p);
-    puntos.push({ ...punto, tipo: texto(p.idTipoInmueble), etiqueta: etiqueta(p) });
-  });
+    if (!punto) continue;
+    porMarcador.set(String(puntos.length), indice);
+    puntos.push({
+      lat: punto.lat,
+      lng: punto.lng,
+      tipo: texto(p.idTipoInmueble),
+      etiqueta: etiqueta(p),
+    });
+  }
   return puntos;
 }
 
 export interface PintadoGoogle {
   iconos: IconosTipo;
   pintar: typeof paintTappedImage;
-  /** Each painted listing, under its marker's id. */
-  alPintar: (id: string, p: FichaPublicacion) => void;
+  /** Each painted listing's position in the list, under its marker's id. */
+  alPintar: (id: string, indice: number) => void;
   /** The markers painted so far, after each batch. */
   alLote: (marcadores: readonly MarcadorGoogle[]) => void;
   /** Checked between batches: false stops the painting. */
@@ -45,7 +55,7 @@ export interface PintadoGoogle {
 
 /** Paints the Google markers a batch at a time, so the screen keeps answering meanwhile. */
 export async function pintarMarcadores(
-  publicaciones: readonly FichaPublicacion[],
+  publicaciones: readonly FichaMapa[],
   { iconos, pintar, alPintar, alLote, sigue }: PintadoGoogle,
 ): Promise<void> {
   const marcadores: MarcadorGoogle[] = [];
@@ -55,7 +65,7 @@ export async function pintarMarcadores(
     const icono = punto ? pintar(texto(p.idTipoInmueble), etiqueta(p), iconos) : null;
     if (punto && icono) {
       const id = String(p.id);
-      alPintar(id, p);
+      alPintar(id, i);
       marcadores.push({ id, posicion: posicionGoogle(punto), icono });
     }
     if (i % 50 === 49 || i === publicaciones.length - 1) {

@@ -145,4 +145,27 @@ describe('an early map search', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(lista).toBe(true);
   });
+
+  it('is waited for no longer once its answer turns out too long to read at once', async () => {
+    let cuerpo!: ReadableStreamDefaultController<Uint8Array>;
+    const parte = (texto: string) => cuerpo.enqueue(new TextEncoder().encode(texto));
+    respuesta = () =>
+      Promise.resolve(new Response(new ReadableStream({ start: (c) => void (cuerpo = c) })));
+    adelantarBusqueda(BUSQUEDA_VACIA, 0);
+    let lista = false;
+    void esperarAdelantada(60_000).then(() => (lista = true));
+    await vi.waitFor(() => expect(cuerpo).toBeDefined());
+    const listados = Array.from({ length: 30_000 }, (_, id) => ({ id }));
+    const texto = JSON.stringify({ ...LISTADO, Publicaciones: listados });
+    parte(texto.slice(0, 200_000));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(lista).toBe(false);
+    parte(texto.slice(200_000, 300_000));
+    await vi.waitFor(() => expect(lista).toBe(true));
+    parte(texto.slice(300_000));
+    cuerpo.close();
+    respuesta = () => Promise.resolve(new Response(JSON.stringify(LISTADO)));
+    const [listado] = await new MapaProvider().postmapa(BUSQUEDA_VACIA, 0);
+    expect(listado.publicaciones).toEqual(listados);
+  });
 });
