@@ -1,6 +1,7 @@
 // The state of the map home screen and its steps: opening, search, markers, own position,
 // profile refresh and version check. The screen component draws it and redraws on `redibujar`.
 import { adapters } from '../../platform';
+import { trasPintar } from '../../platform/pantallaInicio';
 import type { Coordenadas } from '../../platform/geolocalizacion';
 import type { CirculoGoogle, MarcadorGoogle, VistaGoogle } from '../../platform/mapaGoogle';
 import type { PuntoPrecio, VistaTeselas } from '../../platform/mapaTeselas';
@@ -125,20 +126,27 @@ export class EstadoInicio {
     const usuario = usuarioSesion();
     if (usuario) {
       this.idUsuarioActual = idUsuarioSesion();
-      void verificarNotificacionePendientes(this.contextoNotificaciones());
-      void this.listarperfi(usuario);
-      registrarDispositivo(PushNotificationServiceFB.token ?? '');
       this.redibujar();
     }
     this.filtro = restaurarFiltro(this.filtro, this.prefs.filtro);
     void this.checkPlayServices();
     void this.loadicons();
     void this._getBusquedaFiltro();
-    void this.location();
-    void this._getUserLocation();
-    void this.verificarVersion();
-    listeningNotifications(this.contextoNotificaciones());
-    void this.obtenerLocations();
+    // The steps that show nothing on the first frame start once it has been painted: their
+    // requests, answers and the realtime connection would otherwise hold up the map.
+    trasPintar(() => {
+      if (!this.mostrado) return;
+      if (usuario) {
+        void verificarNotificacionePendientes(this.contextoNotificaciones());
+        void this.listarperfi(usuario);
+        registrarDispositivo(PushNotificationServiceFB.token ?? '');
+      }
+      void this.location();
+      void this._getUserLocation();
+      void this.verificarVersion();
+      listeningNotifications(this.contextoNotificaciones());
+      void this.obtenerLocations();
+    });
     this.redibujar();
   }
 
@@ -209,7 +217,8 @@ export class EstadoInicio {
     } catch {
       return;
     }
-    this.loadMarkers();
+    // Only the Google map's markers wait for the pins.
+    if (this.servicesAvailability !== 'faltan') this.loadMarkers();
   }
 
   /** The search field's submit and its search button. */
