@@ -38,8 +38,11 @@ describe('IndicePuntos', () => {
       ],
       Array.from({ length: 300 }, (_, i) => i + 1),
     ],
-  ])('%s', (_caso, puntos, dentro) => {
-    expect(new IndicePuntos(puntos).en(VISTA)).toEqual(dentro);
+  ])('%s, before and after the tree is built', (_caso, puntos, dentro) => {
+    const indice = new IndicePuntos(puntos);
+    expect(indice.en(VISTA)).toEqual(dentro);
+    indice.preparar();
+    expect(indice.en(VISTA)).toEqual(dentro);
   });
 
   it('answers a large reply in list order, whatever order the tree keeps', () => {
@@ -53,6 +56,8 @@ describe('IndicePuntos', () => {
         : [],
     );
     expect(esperados.length).toBeGreaterThan(100);
-    expect(new IndicePuntos(puntos).en(VISTA)).toEqual(esperados);
+    const indice = new IndicePuntos(puntos);
+    indice.preparar();
+    expect(indice.en(VISTA)).toEqual(esperados);
   });
 });

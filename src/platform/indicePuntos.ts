@@ -11,21 +11,32 @@ export interface Zona {
 }
 
 export class IndicePuntos {
-  private readonly arbol: KDBush | null;
+  private arbol: KDBush | null = null;
 
-  constructor(puntos: readonly { lat: number; lng: number }[]) {
-    if (puntos.length === 0) {
-      this.arbol = null;
-      return;
-    }
-    const arbol = new KDBush(puntos.length);
-    for (const p of puntos) arbol.add(p.lng, p.lat);
+  constructor(private readonly puntos: readonly { lat: number; lng: number }[]) {}
+
+  /**
+   * Builds the tree over the points. Until then an area is found by one pass over them, which
+   * costs less than building the tree: the first drawing of a new reply need not wait for it.
+   */
+  preparar(): void {
+    if (this.arbol || this.puntos.length === 0) return;
+    const arbol = new KDBush(this.puntos.length);
+    for (const p of this.puntos) arbol.add(p.lng, p.lat);
     this.arbol = arbol.finish();
   }
 
   /** The positions in the list of the points inside `zona`, in list order. */
   en(zona: Zona): number[] {
-    if (!this.arbol) return [];
-    return this.arbol.range(zona.oeste, zona.sur, zona.este, zona.norte).sort((a, b) => a - b);
+    if (this.arbol) {
+      return this.arbol.range(zona.oeste, zona.sur, zona.este, zona.norte).sort((a, b) => a - b);
+    }
+    const dentro: number[] = [];
+    for (let i = 0; i < this.puntos.length; i++) {
+      const { lat, lng } = this.puntos[i]!;
+      if (lng >= zona.oeste && lng <= zona.este && lat >= zona.sur && lat <= zona.norte)
+        dentro.push(i);
+    }
+    return dentro;
   }
 }

@@ -94,8 +94,10 @@ class CapaPrecios extends L.Layer {
   fijar(puntos: readonly PuntoPrecio[]): void {
     if (mismosPuntos(puntos, this.puntos)) return;
     this.puntos = puntos;
-    this.indice = new IndicePuntos(puntos);
+    const indice = (this.indice = new IndicePuntos(puntos));
     this.dibujar();
+    // The tree comes once this drawing is on screen, in a task of its own; pans and zooms use it.
+    requestAnimationFrame(() => setTimeout(() => this.indice === indice && indice.preparar()));
   }
 
   /** While the map moves: a new drawing only once the view leaves the drawn area. */

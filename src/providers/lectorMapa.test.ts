@@ -17,7 +17,7 @@ class TrabajadorFalso {
     TrabajadorFalso.creados.push(this);
   }
 
-  postMessage(orden: OrdenMapa) {
+  postMessage(orden: OrdenMapa, _transferidos?: Transferable[]) {
     this.ordenes.push(orden);
     this.lecturas.recibir(orden);
   }

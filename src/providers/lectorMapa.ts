@@ -113,7 +113,11 @@ export function lectorMapa(): LectorMapa {
       lecturas.set(id, lectura);
     });
     return {
-      enviar: (trozo: Uint8Array) => destino.postMessage({ id, trozo } satisfies OrdenMapa),
+      // Each piece is handed over, not copied: nothing here reads it again.
+      enviar: (pieza: Uint8Array) => {
+        const trozo = pieza.byteLength === pieza.buffer.byteLength ? pieza : pieza.slice();
+        destino.postMessage({ id, trozo } satisfies OrdenMapa, [trozo.buffer]);
+      },
       terminar: () => {
         destino.postMessage({ id, fin: true } satisfies OrdenMapa);
         return respuesta;

@@ -1,23 +1,21 @@
 // The map's answer split for its two readers: the markers want a few fields of every listing at
-// once, a tapped marker its whole record a moment later. A long answer is read in a worker, its
-// text decoded piece by piece as it arrives; what the worker and the screen say to each other is
-// here too.
+// once, a tapped marker its whole record a moment later. A long answer is read in a worker, piece
+// by piece as it arrives; what the worker and the screen say to each other is here too.
+import { ListaPorPartes } from './listaPorPartes';
 import { esObjeto, type FichaPublicacion, type Json, type JsonObject } from './records';
-import { decodificar, RespuestaInvalida } from './respuestaJson';
-
-const CAMPOS_MARCADOR = ['id', 'lat', 'lng', 'idTipoInmueble', 'precioRed'] as const;
+import { NO_ES_JSON, objetoDe, RespuestaInvalida } from './respuestaJson';
 
 /** What a map marker reads of its listing. */
-export type FichaMapa = Pick<FichaPublicacion, (typeof CAMPOS_MARCADOR)[number]>;
+export type FichaMapa = Pick<
+  FichaPublicacion,
+  'id' | 'lat' | 'lng' | 'idTipoInmueble' | 'precioRed'
+>;
 
-function fichaMarcador(publicacion: Json): JsonObject {
-  const ficha: JsonObject = {};
-  if (!esObjeto(publicacion)) return ficha;
-  for (const campo of CAMPOS_MARCADOR) {
-    const valor = publicacion[campo];
-    if (valor !== undefined) ficha[campo] = valor;
-  }
-  return ficha;
+/** Written out field by field, an absent one left undefined: tens of thousands pass here. */
+function fichaMarcador(publicacion: Json): Json {
+  if (!esObjeto(publicacion)) return {};
+  const { id, lat, lng, idTipoInmueble, precioRed } = publicacion;
+  return { id, lat, lng, idTipoInmueble, precioRed } as JsonObject;
 }
 
 export interface MapaSeparado {
@@ -51,7 +49,7 @@ export const POR_LOTE = 500;
 
 interface Lectura {
   decodificador: TextDecoder;
-  texto: string[];
+  lista: ListaPorPartes;
 }
 
 /** The worker's side: the bodies being read, and the records waiting for the go-ahead. */
@@ -64,7 +62,7 @@ export class LecturasMapa {
   recibir(orden: OrdenMapa): void {
     if ('trozo' in orden) {
       const lectura = this.lectura(orden.id);
-      lectura.texto.push(lectura.decodificador.decode(orden.trozo, { stream: true }));
+      lectura.lista.agregar(lectura.decodificador.decode(orden.trozo, { stream: true }));
     } else if ('fin' in orden) {
       this.terminar(orden.id);
     } else if ('lotes' in orden) {
@@ -77,20 +75,21 @@ export class LecturasMapa {
   private lectura(id: number): Lectura {
     let lectura = this.lecturas.get(id);
     if (!lectura) {
-      lectura = { decodificador: new TextDecoder(), texto: [] };
+      lectura = { decodificador: new TextDecoder(), lista: new ListaPorPartes() };
       this.lecturas.set(id, lectura);
     }
     return lectura;
   }
 
   private terminar(id: number): void {
-    const { decodificador, texto } = this.lectura(id);
+    const { decodificador, lista } = this.lectura(id);
     this.lecturas.delete(id);
     let separado: MapaSeparado;
     try {
-      separado = separarMapa(decodificar(texto.join('') + decodificador.decode()));
+      lista.agregar(decodificador.decode());
+      separado = separarMapa(objetoDe(lista.terminar()));
     } catch (error) {
-      const invalida = error instanceof RespuestaInvalida ? error.detalle : String(error);
+      const invalida = error instanceof RespuestaInvalida ? error.detalle : NO_ES_JSON;
       return this.enviar({ id, invalida });
     }
     this.listas.set(id, separado.publicaciones);

@@ -8,13 +8,20 @@ export class RespuestaInvalida extends Error {
   }
 }
 
+export const NO_ES_JSON = 'no es JSON';
+
+/** A decoded body as the object it must be. */
+export function objetoDe(data: Json): JsonObject {
+  if (!esObjeto(data)) throw new RespuestaInvalida('no es un objeto JSON');
+  return data;
+}
+
 export function decodificar(text: string): JsonObject {
   let data: Json;
   try {
     data = JSON.parse(text) as Json;
   } catch {
-    throw new RespuestaInvalida('no es JSON');
+    throw new RespuestaInvalida(NO_ES_JSON);
   }
-  if (!esObjeto(data)) throw new RespuestaInvalida('no es un objeto JSON');
-  return data;
+  return objetoDe(data);
 }
