@@ -169,6 +169,39 @@ describe('map search', () => {
   });
 });
 
+describe('opening', () => {
+  const tileView = {} as Parameters<EstadoInicio['alCrearTeselas']>[0];
+
+  // The version check stands for every step that shows nothing on the map.
+  it.each([
+    ['the answer, then the map', ['respuesta', 'mapa'], 0],
+    ['the map, then the answer', ['mapa', 'respuesta'], 0],
+    ['a map without an answer', ['mapa'], 1000],
+    ['an answer without a map', ['respuesta'], 1000],
+  ] as const)('the steps that show nothing wait for %s', async (_caso, sucesos, espera) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const busqueda = diferido<ResultadoMapa>();
+      const estado = estadoCon(() => busqueda.promesa);
+      estado.abrir();
+      for (const suceso of sucesos) {
+        if (suceso === 'respuesta') busqueda.resolver(respuesta([publicacion(1)]));
+        else estado.alCrearTeselas(tileView);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      // Two frames once both are there; otherwise, a second after the first frame.
+      await vi.advanceTimersByTimeAsync(espera === 0 ? 16 : 900);
+      expect(comentarios.verificarVersion).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(espera === 0 ? 16 : 200);
+      expect(comentarios.verificarVersion).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(comentarios.verificarVersion).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('profile refresh', () => {
   const perfil: RespuestaPerfil = {
     ok: true,

@@ -62,6 +62,9 @@ export interface DependenciasInicio {
   pintar?: typeof paintTappedImage;
 }
 
+/** How long after the first frame the steps that show nothing wait for the first search. */
+const ESPERA_PASOS_TARDIOS = 1000;
+
 export class EstadoInicio {
   readonly navigator: AppNavigator;
   readonly prefs: PreferenciasUsuario;
@@ -99,6 +102,9 @@ export class EstadoInicio {
   private readonly busquedas = new UltimaRespuesta();
   private version = 0;
   private readonly oyentes = new Set<() => void>();
+  private mapaListo!: () => void;
+  /** Settles when the first map view (either kind) has been created. */
+  private readonly mapaCreado = new Promise<void>((listo) => (this.mapaListo = listo));
 
   constructor(deps: DependenciasInicio) {
     this.deps = deps;
@@ -131,11 +137,14 @@ export class EstadoInicio {
     this.filtro = restaurarFiltro(this.filtro, this.prefs.filtro);
     void this.checkPlayServices();
     void this.loadicons();
-    void this._getBusquedaFiltro();
-    // The steps that show nothing on the first frame start once it has been painted: their
-    // requests, answers and the realtime connection would otherwise hold up the map.
-    trasPintar(() => {
-      if (!this.mostrado) return;
+    const primeraBusqueda = this._getBusquedaFiltro();
+    // The steps that show nothing on the map start once the map is up with the first search's
+    // markers painted, or a while after the first frame should either take longer: their
+    // requests, answers and the realtime connection would otherwise hold up the markers.
+    let empezados = false;
+    const tardios = () => {
+      if (empezados || !this.mostrado) return;
+      empezados = true;
       if (usuario) {
         void verificarNotificacionePendientes(this.contextoNotificaciones());
         void this.listarperfi(usuario);
@@ -146,7 +155,9 @@ export class EstadoInicio {
       void this.verificarVersion();
       listeningNotifications(this.contextoNotificaciones());
       void this.obtenerLocations();
-    });
+    };
+    void Promise.all([primeraBusqueda, this.mapaCreado]).then(() => trasPintar(tardios));
+    trasPintar(() => setTimeout(tardios, ESPERA_PASOS_TARDIOS));
     this.redibujar();
   }
 
@@ -371,11 +382,13 @@ export class EstadoInicio {
 
   alCrearTeselas(vista: VistaTeselas): void {
     this.mapController = vista;
+    this.mapaListo();
   }
 
   /** The Google map's creation step: its own position, circle and camera. */
   async alCrearGoogle(vista: VistaGoogle): Promise<void> {
     this.googleController = vista;
+    this.mapaListo();
     this.redibujar();
     const posicion = await posicionPermitida();
     if (!posicion) return;
