@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 // Ionic's packages do not declare themselves free of side effects; without this a build keeps
 // every Ionic component whether a screen uses it or not. Stylesheets keep theirs.
@@ -8,8 +8,53 @@ function ionicSinEfectos(id: string): boolean | undefined {
   return /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) ? false : undefined;
 }
 
+/**
+ * The entry is small and imports the app proper dynamically, so that its first steps run while the
+ * rest loads. The page asks for the app's scripts and stylesheets at once, as it would for a
+ * static import, instead of once the entry has run.
+ */
+function precargarAplicacion(modulo: string): Plugin {
+  return {
+    name: 'precargar-aplicacion',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return;
+        const destino = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(modulo),
+        );
+        if (destino?.type !== 'chunk') return;
+        // What the entry loads itself, the page already asks for.
+        const propios = new Set<string>([chunk.fileName]);
+        const scripts = new Set<string>();
+        const estilos = new Set<string>();
+        const visitar = (archivo: string, destino: Set<string>) => {
+          const c = bundle[archivo];
+          if (c?.type !== 'chunk' || propios.has(archivo) || destino.has(archivo)) return;
+          destino.add(archivo);
+          c.imports.forEach((importado) => visitar(importado, destino));
+          // A chunk's stylesheets after those of what it imports, as Vite orders them.
+          if (destino === scripts) c.viteMetadata?.importedCss.forEach((css) => estilos.add(css));
+        };
+        chunk.imports.forEach((importado) => visitar(importado, propios));
+        visitar(destino.fileName, scripts);
+        const enlace = (rel: string, archivo: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `/${archivo}` },
+          injectTo: 'head',
+        });
+        return [
+          ...[...scripts].map((archivo) => enlace('modulepreload', archivo)),
+          ...[...estilos].map((archivo) => enlace('stylesheet', archivo)),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precargarAplicacion('/src/aplicacion.tsx')],
   // Leaflet's module build: no CommonJS wrapper to run and copy at start, and what the app does not
   // use is left out.
   resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
@@ -26,11 +71,17 @@ export default defineConfig(({ mode }) => ({
           groups: [
             { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/ },
             { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            // What the first search needs (main.tsx's own modules aside), apart from the Ionic
+            // runtime: that search leaves before the rest has loaded.
+            {
+              name: 'arranque',
+              test: /([\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]|[\\/]src[\\/](config|platform[\\/](keyValueStore|platform))\.ts$)/,
+            },
             // What the first screen loads besides those two, with the Ionic runtime those three
             // elements bring along: one request instead of a dozen small ones.
             {
               name: 'base',
-              test: /[\\/]node_modules[\\/](react[\\/]|@lit[\\/]|@stencil[\\/]|@capacitor[\\/]core[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner)\.js)/,
+              test: /[\\/]node_modules[\\/](react[\\/]|@lit[\\/]|@stencil[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner)\.js)/,
             },
           ],
         },

@@ -1,4 +1,4 @@
-// The first module main.tsx imports, so it runs before the rest of the app's code is evaluated.
+// The start's first steps, run before the bulk of the app has loaded.
 import { adelantarPrimeraBusqueda } from './pages/inicio/primeraBusqueda';
 import { cargarFuentesInicio } from './theme/fuentes';
 
