@@ -61,6 +61,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
+    // One stylesheet for every screen (about 75 kB): a request for each screen's own costs the
+    // start more than the rules it would leave for later.
+    cssCodeSplit: false,
     // In kB. mediabunny (about 610) is a chunk of its own, loaded with the first video only; what
     // the app starts with is far below this.
     chunkSizeWarningLimit: 650,
@@ -77,11 +80,12 @@ export default defineConfig(({ mode }) => ({
               name: 'arranque',
               test: /([\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]|[\\/]src[\\/](config|platform[\\/](keyValueStore|platform))\.ts$)/,
             },
-            // What the first screen loads besides those two, with the Ionic runtime those three
-            // elements bring along: one request instead of a dozen small ones.
+            // What the first screen loads besides those two, with the Ionic runtime (and its
+            // helper files) those three elements bring along and the map's spatial index: one
+            // request instead of a dozen small ones.
             {
               name: 'base',
-              test: /[\\/]node_modules[\\/](react[\\/]|@lit[\\/]|@stencil[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner)\.js)/,
+              test: /[\\/]node_modules[\\/](react[\\/]|kdbush[\\/]|@lit[\\/]|@stencil[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner|p-B_gJaBk0|p-CVNoHMcR|p-DUE1XLJD)\.js)/,
             },
           ],
         },
