@@ -5,7 +5,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { request } from 'node:http';
 import { medianaDe } from './mediana';
 import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA, TELEFONO } from './comunes';
-import { capaCompleta, esperarCarga, tareaMasLarga, vigilar } from './pintado';
+import { capaCompleta, cargarPintado, tareaMasLarga, vigilar } from './pintado';
 import type { Bench, ContextoBench, Figura } from './run';
 
 const ESCALAS = [1000, 10_000, 50_000];
@@ -89,8 +89,7 @@ async function correr(
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
     await page.addInitScript(vigilar(capaCompleta(cantidad)));
-    await page.goto(app);
-    const carga = await esperarCarga(page);
+    const carga = await cargarPintado(page, app);
     await page.waitForTimeout(1000);
     const calma = 1500 * lentitud;
     const zoom = await tareaMasLarga(page, () => alejar(page), calma);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { medianaDe } from './mediana';
 import { cantidadMapa, SESION, TELEFONO } from './comunes';
-import { capaCompleta, esperarCarga, vigilar, type Carga } from './pintado';
+import { capaCompleta, cargarPintado, vigilar, type Carga } from './pintado';
 import type { Bench, ContextoBench } from './run';
 
 /** A cold start of `url` until `condicion` holds, with the session of `usuario` when given. */
@@ -26,8 +26,7 @@ async function medir(
       );
     }
     await page.addInitScript(vigilar(condicion));
-    await page.goto(url);
-    return await esperarCarga(page);
+    return await cargarPintado(page, url);
   } finally {
     await contexto.close();
   }
@@ -53,6 +52,9 @@ async function pesoRuta(ctx: ContextoBench): Promise<number> {
   }
 }
 
+/** Cold starts of each kind: a start is short, and the machine's noise is a good part of it. */
+const ARRANQUES = 9;
+
 const PRIMER_MARCADOR = "document.querySelector('.marcador-precio') !== null";
 
 const mapa: Bench = async (ctx) => {
@@ -74,7 +76,7 @@ const mapa: Bench = async (ctx) => {
   const invitado: number[] = [];
   const conSesion: number[] = [];
   const blancas: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < ARRANQUES; i++) {
     invitado.push((await medir(ctx, ctx.app.demo, PRIMER_MARCADOR)).listo);
     conSesion.push((await medir(ctx, ctx.app.demo, PRIMER_MARCADOR, SESION)).listo);
     const blanca = `${ctx.referencias}blanca.html`;

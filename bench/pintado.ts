@@ -10,6 +10,9 @@ interface EstadoBench {
 
 type ConBench = { __bench: EstadoBench };
 
+/** What the watcher writes to the console once `listo` is known. */
+const AVISO_LISTO = '__bench_listo';
+
 /**
  * An init script: from the first frame on, checks `condicion` (an expression) before each frame;
  * the first frame in which it holds is painted before the next task runs, and that task's time is
@@ -21,7 +24,7 @@ export function vigilar(condicion: string): string {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push([e.startTime, e.duration]); })
       .observe({ type: 'longtask', buffered: true });
     const canal = new MessageChannel();
-    canal.port1.onmessage = () => { b.listo = performance.now(); };
+    canal.port1.onmessage = () => { b.listo = performance.now(); console.debug('${AVISO_LISTO}'); };
     const mirar = () => {
       if (${condicion}) canal.port2.postMessage(0);
       else requestAnimationFrame(mirar);
@@ -44,10 +47,19 @@ export interface Carga {
   largaMaxima: number;
 }
 
-export async function esperarCarga(page: Page): Promise<Carga> {
-  await page.waitForFunction(() => (window as unknown as ConBench).__bench.listo !== null, null, {
+/**
+ * Opens `url` in a page watched by `vigilar` and reads the load once its frame is painted. The wait
+ * listens to the console: waiting in the page would run Playwright's own script there, inside the
+ * very time being measured.
+ */
+export async function cargarPintado(page: Page, url: string): Promise<Carga> {
+  const aviso = page.waitForEvent('console', {
+    predicate: (m) => m.text() === AVISO_LISTO,
     timeout: 120_000,
   });
+  aviso.catch(() => undefined);
+  await page.goto(url);
+  await aviso;
   return page.evaluate((ruta) => {
     const b = (window as unknown as ConBench).__bench;
     const listo = b.listo!;
