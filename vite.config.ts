@@ -10,8 +10,8 @@ function ionicSinEfectos(id: string): boolean | undefined {
 
 /**
  * The entry is small and imports the app proper dynamically, so that its first steps run while the
- * rest loads. The page asks for the app's scripts and stylesheets at once, as it would for a
- * static import, instead of once the entry has run.
+ * rest loads. The page asks for the app's scripts at once, as it would for a static import,
+ * instead of once the entry has run (the stylesheet is one file, which the page links already).
  */
 function precargarAplicacion(modulo: string): Plugin {
   return {
@@ -28,26 +28,19 @@ function precargarAplicacion(modulo: string): Plugin {
         // What the entry loads itself, the page already asks for.
         const propios = new Set<string>([chunk.fileName]);
         const scripts = new Set<string>();
-        const estilos = new Set<string>();
         const visitar = (archivo: string, destino: Set<string>) => {
           const c = bundle[archivo];
           if (c?.type !== 'chunk' || propios.has(archivo) || destino.has(archivo)) return;
           destino.add(archivo);
           c.imports.forEach((importado) => visitar(importado, destino));
-          // A chunk's stylesheets after those of what it imports, as Vite orders them.
-          if (destino === scripts) c.viteMetadata?.importedCss.forEach((css) => estilos.add(css));
         };
         chunk.imports.forEach((importado) => visitar(importado, propios));
         visitar(destino.fileName, scripts);
-        const enlace = (rel: string, archivo: string): HtmlTagDescriptor => ({
+        return [...scripts].map((archivo): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel, crossorigin: true, href: `/${archivo}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${archivo}` },
           injectTo: 'head',
-        });
-        return [
-          ...[...scripts].map((archivo) => enlace('modulepreload', archivo)),
-          ...[...estilos].map((archivo) => enlace('stylesheet', archivo)),
-        ];
+        }));
       },
     },
   };
