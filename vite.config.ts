@@ -28,11 +28,11 @@ function precargarAplicacion(modulo: string): Plugin {
         // What the entry loads itself, the page already asks for.
         const propios = new Set<string>([chunk.fileName]);
         const scripts = new Set<string>();
-        const visitar = (archivo: string, destino: Set<string>) => {
+        const visitar = (archivo: string, conjunto: Set<string>) => {
           const c = bundle[archivo];
-          if (c?.type !== 'chunk' || propios.has(archivo) || destino.has(archivo)) return;
-          destino.add(archivo);
-          c.imports.forEach((importado) => visitar(importado, destino));
+          if (c?.type !== 'chunk' || propios.has(archivo) || conjunto.has(archivo)) return;
+          conjunto.add(archivo);
+          c.imports.forEach((importado) => visitar(importado, conjunto));
         };
         chunk.imports.forEach((importado) => visitar(importado, propios));
         visitar(destino.fileName, scripts);
