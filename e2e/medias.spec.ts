@@ -317,12 +317,14 @@ test.describe('media drafts: their files', () => {
     void standIn;
     await abrirBanco(page, 'crear');
     await elegir(page, [await foto(640, 480, 'primera.jpg')]);
+    await expect(borradores(page)).toHaveCount(1);
     await expect(velo(page)).toHaveCount(0, { timeout: 15_000 });
     const [primera] = (await listas(page)).mediasBorrador;
 
     const otra = await page.context().newPage();
     await abrirBanco(otra, 'crear');
     await elegir(otra, [await foto(640, 480, 'segunda.jpg')]);
+    await expect(borradores(otra)).toHaveCount(1);
     await expect(velo(otra)).toHaveCount(0, { timeout: 15_000 });
     expect(await copiasGuardadas(page)).toHaveLength(2);
     expect(await describir(page, primera!.src)).toMatchObject({ ancho: 640, alto: 480 });
