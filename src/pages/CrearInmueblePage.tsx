@@ -1,6 +1,6 @@
 import { usuarioSesion } from '../providers/sesion';
 import { FormularioInmueble } from '../widgets/formularioInmueble/FormularioInmueble';
-import { abrirCrear, CONFIGURACION_CREAR } from '../widgets/formularioInmueble/formularioInmueble';
+import { abrirCrear, CONFIGURACION_CREAR } from '../widgets/formularioInmueble/estadoFormulario';
 import { abrirUbicacion } from '../widgets/ubicacion/add_UbicacionPage';
 
 /** "crearinmueble": the listing form, empty but for the session's telephone. */

@@ -1,9 +1,6 @@
 import type { FichaPublicacion } from '../providers/records';
 import { FormularioInmueble } from '../widgets/formularioInmueble/FormularioInmueble';
-import {
-  abrirEditar,
-  CONFIGURACION_EDITAR,
-} from '../widgets/formularioInmueble/formularioInmueble';
+import { abrirEditar, CONFIGURACION_EDITAR } from '../widgets/formularioInmueble/estadoFormulario';
 import { abrirUbicacionEdit } from '../widgets/ubicacion/add_UbicacionEditPage';
 
 /** The listing form filled from a record, pushed by the owner's edit actions. */

@@ -12,7 +12,7 @@ import {
   opcionesUbicacion,
   type ConfiguracionFormulario,
   type EstadoFormulario,
-} from './formularioInmueble';
+} from './estadoFormulario';
 import {
   useFormularioInmueble,
   type CampoCodigo,

@@ -20,7 +20,7 @@ import {
   partirPunto,
   type ConfiguracionFormulario,
   type EstadoFormulario,
-} from './formularioInmueble';
+} from './estadoFormulario';
 
 /** Opens the location picker at the form's point; "lat/lng" when one is accepted. */
 export type PedirPunto = (

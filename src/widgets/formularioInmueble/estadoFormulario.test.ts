@@ -15,7 +15,7 @@ import {
   datosSubida,
   filtrarTelefono,
   partirPunto,
-} from './formularioInmueble';
+} from './estadoFormulario';
 
 const BASE = 'http://srv/';
 
