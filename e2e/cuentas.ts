@@ -1,6 +1,6 @@
 // Helpers of the account screens' specs.
 import type { Page } from '@playwright/test';
-import type { NombreRuta } from '../src/routes/routes';
+import type { NombreRuta } from '../src/routes/nombresRuta';
 import { expect } from './fixtures';
 
 export const historial = (page: Page) =>

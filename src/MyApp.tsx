@@ -6,6 +6,10 @@ import { NavigatorView } from './routes/NavigatorView';
 import { getApplicationRoutes, unknownRoute } from './routes/routes';
 import { pushOpenHandler, PushNotificationServiceFB } from './services/PushNotificationServiceFB';
 import { IonApp, iniciarIonApp } from './widgets/ionicBase';
+import { SpinnerCarga } from './widgets/SpinnerCarga';
+
+/** While a screen's code loads. */
+const cargandoPantalla = <SpinnerCarga />;
 
 export function createRootNavigator(): AppNavigator {
   return new AppNavigator(getApplicationRoutes, unknownRoute, 'mapa');
@@ -27,7 +31,7 @@ export function MyApp({ navigator }: { navigator: AppNavigator }) {
 
   return (
     <IonApp className="ion-page">
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} fallback={cargandoPantalla} />
     </IonApp>
   );
 }

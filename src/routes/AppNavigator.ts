@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NombreRuta } from './routes';
+import type { NombreRuta } from './nombresRuta';
 
 export type RouteKind = 'page' | 'dialog';
 

@@ -7,7 +7,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { SpinnerCarga } from '../widgets/SpinnerCarga';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import type { AppNavigator, RouteEntry, RouteDef } from './AppNavigator';
 import './navigator.css';
@@ -51,7 +50,13 @@ export function mostrarDialogo<T>(
   return navigator.push<T>({ kind: 'dialog', build, ...options });
 }
 
-export function NavigatorView({ navigator }: { navigator: AppNavigator<string> }) {
+interface NavigatorViewProps {
+  navigator: AppNavigator<string>;
+  /** Shown while a screen's code loads; one element for the app's life, as the layers are memoised. */
+  fallback?: ReactNode;
+}
+
+export function NavigatorView({ navigator, fallback = null }: NavigatorViewProps) {
   const entries = useRouteHistory(navigator);
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible]!.kind === 'dialog') firstVisible--;
@@ -66,6 +71,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<string> }
             visible={index >= firstVisible}
             animate={index > 0}
             navigator={navigator}
+            fallback={fallback}
           />
         ))}
       </div>
@@ -76,6 +82,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<string> }
 interface LayerProps extends RouteState {
   animate: boolean;
   navigator: AppNavigator<string>;
+  fallback: ReactNode;
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -84,12 +91,13 @@ const RouteLayer = memo(function RouteLayer({
   visible,
   animate,
   navigator,
+  fallback,
 }: LayerProps) {
   const [entering, setEntering] = useState(animate);
   const state: RouteState = { entry, isTop, visible };
   const content = (
     <RouteErrorBoundary onBack={() => navigator.remove(entry.id)}>
-      <Suspense fallback={<SpinnerCarga />}>{entry.element}</Suspense>
+      <Suspense fallback={fallback}>{entry.element}</Suspense>
     </RouteErrorBoundary>
   );
   const hidden = visible ? '' : ' route-hidden';

@@ -1,6 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import InicioPage from '../pages/inicio/InicioPage';
 import type { RouteTable } from './AppNavigator';
+import type { NombreRuta } from './nombresRuta';
 
 const PublicacionesPage = lazy(() => import('../pages/publicaciones/PublicacionesPage'));
 const GuardadosPage = lazy(() => import('../pages/GuardadosPage'));
@@ -33,11 +34,8 @@ export function getApplicationRoutes() {
     ayuda: () => <AyudaPage />,
     politicas: () => <PoliticasPage />,
     notificaciones: () => <NotificacionesPage />,
-  } satisfies RouteTable;
+  } satisfies RouteTable<NombreRuta>;
 }
-
-/** The names of the route table: what `pushNamed` takes besides `unlisted` names. */
-export type NombreRuta = keyof ReturnType<typeof getApplicationRoutes>;
 
 /** Every unknown name opens the login screen on a route without a name. */
 export function unknownRoute(name: string): { name: null; build: () => ReactNode } {

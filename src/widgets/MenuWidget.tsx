@@ -4,7 +4,7 @@ import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { haySesion, hayPendientes, usuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { quitarTodas } from '../routes/quitarTodas';
-import type { NombreRuta } from '../routes/routes';
+import type { NombreRuta } from '../routes/nombresRuta';
 import { useNavigator, useRoute } from '../routes/NavigatorView';
 import { abrirPorHistorial, cerrarMenu } from './abrirPorHistorial';
 import { ImagenRed } from './ImagenRed';

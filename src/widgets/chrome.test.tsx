@@ -11,7 +11,7 @@ import { mostrarAppVersion } from './AppVersion';
 import { BotonNavegacion } from './BotonNavegacion';
 import { FloatingButtonWidget } from './FloatingButtonWidget';
 import { MenuWidget } from './MenuWidget';
-import type { NombreRuta } from '../routes/routes';
+import type { NombreRuta } from '../routes/nombresRuta';
 
 /** A host screen with the whole chrome, as the main screens lay it out. */
 function Anfitrion() {
