@@ -32,7 +32,7 @@ async function arrancar(): Promise<void> {
   // The navigator owns the back button; Ionic's own handling would pop overlays behind its back.
   iniciarIonic({ mode: 'md', hardwareBackButton: false });
   if (import.meta.env.MODE === 'e2e') {
-    const { installE2EFakes } = await import('./platform/e2eFakes');
+    const { installE2EFakes } = await import('./test/e2eFakes');
     installE2EFakes();
   }
   await new PreferenciasUsuario().initPrefs(adapters.preferences);

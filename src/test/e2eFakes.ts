@@ -1,16 +1,16 @@
 // End-to-end builds only: fakes for what a browser cannot do, driven from the tests.
 import { createElement, lazy } from 'react';
-import { installAdapters } from '.';
+import { installAdapters } from '../platform';
+import { fakeAbridorUrl } from '../platform/abridorUrl';
+import { fakeInicioSesionSocial } from '../platform/inicioSesionSocial';
+import { fakeLocalNotifications } from '../platform/localNotifications';
+import { fakePantallaInicio } from '../platform/pantallaInicio';
+import type { PlatformName } from '../platform/platform';
+import { fakePush } from '../platform/push';
+import { fakeShare } from '../platform/share';
+import { fakeTienda } from '../platform/tienda';
 import { navigatorKey } from '../routes/navigatorKey';
-import type * as Autoria from '../test/autoriaE2E';
-import { fakeAbridorUrl } from './abridorUrl';
-import { fakeInicioSesionSocial } from './inicioSesionSocial';
-import { fakeLocalNotifications } from './localNotifications';
-import { fakePantallaInicio } from './pantallaInicio';
-import type { PlatformName } from './platform';
-import { fakePush } from './push';
-import { fakeShare } from './share';
-import { fakeTienda } from './tienda';
+import type * as Autoria from './autoriaE2E';
 
 declare global {
   interface Window {
@@ -59,7 +59,7 @@ export function installE2EFakes(): void {
     pantallaInicio,
   };
   window.__navigatorKey = navigatorKey;
-  window.__autoria = () => import('../test/autoriaE2E');
+  window.__autoria = () => import('./autoriaE2E');
   window.__abrirPaginaSimple = () =>
     void navigatorKey.current?.push({
       build: () => createElement(RutaPendiente, { nombre: 'Una línea de texto' }),
