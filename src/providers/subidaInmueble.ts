@@ -1,6 +1,6 @@
 // The one request that creates (id "0") or updates a listing: its fields as text parts, then the
 // ids of the media removed, then the new files. Every failure comes back as "ok" false.
-import { esVideo, extension, nombreArchivo } from '../widgets/medias/borradorMedia';
+import { esVideo, extension, nombreArchivo } from '../utils/nombresArchivo';
 import { apiBase, mensajeDe, postMultipart } from './http';
 import type { Json, NumeroOTexto } from './records';
 import { usuarioSesion } from './sesion';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaPublicacion } from '../../providers/records';
+import { esVideo } from '../../utils/nombresArchivo';
 import {
   agregarNuevo,
   aplicarProgreso,
   borradorExistente,
   crearListas,
-  esVideo,
   fallarCompresion,
   girar,
   hayCompresion,

@@ -2,6 +2,7 @@
 // mutable objects: the same object sits in `mediasBorrador` and `mediasNuevas`, and a compression
 // writes its result into the object it was started for, listed or not. Nothing here copies a draft.
 import type { MediaPublicacion, NumeroOTexto } from '../../providers/records';
+import { esVideo, nombreArchivo } from '../../utils/nombresArchivo';
 
 export type Pantalla = 'crear' | 'editar';
 
@@ -41,27 +42,8 @@ export interface ListasMedia {
   mediasEliminadas: BorradorMedia[];
 }
 
-export const extensiones = ['jpg', 'jpeg', 'png', 'mp4', 'webm', 'avi'];
-export const extensionesVideo = ['mp4', 'webm', 'avi'];
-
 export function crearListas(): ListasMedia {
   return { mediasBorrador: [], mediasNuevas: [], mediasEliminadas: [] };
-}
-
-/** The text after the last "." of the file's name ("" when it has none). */
-export function extension(ruta: string): string {
-  const nombre = nombreArchivo(ruta);
-  const punto = nombre.lastIndexOf('.');
-  return punto < 0 ? '' : nombre.slice(punto + 1);
-}
-
-/** Letter case does not count: clip.MP4 is a video. */
-export function esVideo(ruta: string): boolean {
-  return extensionesVideo.includes(extension(ruta).toLowerCase());
-}
-
-export function nombreArchivo(ruta: string): string {
-  return ruta.slice(ruta.lastIndexOf('/') + 1);
 }
 
 const es = (valor: unknown, texto: string) => valor !== undefined && String(valor) === texto;

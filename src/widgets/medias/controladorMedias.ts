@@ -6,6 +6,7 @@ import { adapters } from '../../platform';
 import type { ArchivoElegido } from '../../platform/selectorArchivos';
 import type { MediaPublicacion } from '../../providers/records';
 import { VideoCompressApi } from '../../providers/VideoCompressApi';
+import { esVideo, extensiones, nombreArchivo } from '../../utils/nombresArchivo';
 import { mostrarToast } from '../toast';
 import {
   agregarNuevo,
@@ -13,12 +14,9 @@ import {
   borradorExistente,
   comprimiendo,
   crearListas,
-  esVideo,
-  extensiones,
   fallarCompresion,
   girar,
   hayCompresion,
-  nombreArchivo,
   nuevoBorrador,
   puedeGirar,
   quitarBorrador,
