@@ -1,33 +1,6 @@
 // Videos of the media drafts: thumbnails, details and compression to H.264 in MP4 through
 // WebCodecs, which the phone's web view offers as the browser does, so both platforms run this.
-
-export interface InfoVideo {
-  ancho: number;
-  alto: number;
-  /** Seconds. */
-  duracion: number;
-}
-
-export interface CompresorVideoAdapter {
-  /** The first frame as JPEG at quality 100. */
-  miniatura(datos: Blob): Promise<Blob>;
-  info(datos: Blob): Promise<InfoVideo>;
-  /** Medium quality, 30 frames per second, audio kept; progress from 0 to 100. */
-  comprimir(datos: Blob, alProgreso: (porcentaje: number) => void): Promise<Blob>;
-  /** A frame at time 0 of a video on the network, as JPEG. */
-  miniaturaRemota(url: string, opciones: { anchoMaximo: number; calidad: number }): Promise<Blob>;
-}
-
-export async function jpeg(
-  lienzo: HTMLCanvasElement | OffscreenCanvas,
-  calidad: number,
-): Promise<Blob> {
-  if ('convertToBlob' in lienzo)
-    return lienzo.convertToBlob({ type: 'image/jpeg', quality: calidad });
-  return new Promise((ok, mal) =>
-    lienzo.toBlob((b) => (b ? ok(b) : mal(new Error('sin imagen'))), 'image/jpeg', calidad),
-  );
-}
+import { jpeg, type CompresorVideoAdapter } from './videoComun';
 
 /** A frame at most `anchoMaximo` wide, the height in proportion; never enlarged. */
 export function medidaMiniatura(ancho: number, alto: number, anchoMaximo: number) {

@@ -9,7 +9,7 @@ import {
 } from './almacenArchivos';
 import { appShellAdapter, type AppShellAdapter } from './appShell';
 import { compresorImagenTrabajador, type CompresorImagenAdapter } from './compresorImagen';
-import { compresorVideoWebCodecs, type CompresorVideoAdapter } from './compresorVideo';
+import { compresorVideoWebCodecs } from './compresorVideo';
 import {
   capacitorGeolocalizacion,
   webGeolocalizacion,
@@ -34,6 +34,7 @@ import {
 } from './selectorArchivos';
 import { capacitorShare, webShare, type ShareAdapter } from './share';
 import { capacitorTienda, webTienda, type TiendaAdapter } from './tienda';
+import type { CompresorVideoAdapter } from './videoComun';
 
 export interface Adapters {
   platform: PlatformName;

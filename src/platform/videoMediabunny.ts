@@ -16,7 +16,7 @@ import {
   type InputAudioTrack,
   type InputVideoTrack,
 } from 'mediabunny';
-import { jpeg, type CompresorVideoAdapter } from './compresorVideo';
+import { jpeg, type CompresorVideoAdapter } from './videoComun';
 
 type VideoLocal = Omit<CompresorVideoAdapter, 'miniaturaRemota'>;
 
