@@ -1,6 +1,9 @@
 import { IonContent } from '@ionic/react';
 
-/** Stands for a screen that this build does not have yet. */
+/**
+ * A page of one line of text, pushed only by the end-to-end build (`__abrirPaginaSimple`): what the
+ * benches weigh a screen's opening against.
+ */
 export default function RutaPendiente({ nombre }: { nombre: string }) {
   return (
     <IonContent className="ion-padding" data-testid="RutaPendiente">

@@ -65,7 +65,7 @@ interface TarjetaProps {
   acciones: AccionesComentario;
 }
 
-/** `_addComentario`: one comment, collapsed at first; expanded, its reply composer and replies. */
+/** One comment's card: collapsed at first; expanded, its reply composer and replies. */
 function TarjetaComentario({ st, comentario, conSesion, abiertas, acciones }: TarjetaProps) {
   const [, redibujarTarjeta] = useReducer((n: number) => n + 1, 0);
   const id = String(comentario.id);
