@@ -1,5 +1,5 @@
-// End-to-end builds only: the media section and the location pickers on a bare page, until the
-// form screens mount them.
+// End-to-end builds only: the media section and the location pickers on a bare page, so that
+// tests drive them without the listing form around them.
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
 import { adapters } from '../platform';
 import type { AppNavigator } from '../routes/AppNavigator';
