@@ -1,10 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { notificationsCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { ComentariosProvider, comentariosProvider } from '../providers/ComentariosProvider';
 import { entero, type FichaNotificacion } from '../providers/records';
-import { idUsuarioSesion } from '../providers/sesion';
+import { esNoLeida, hayNoLeidas, idUsuarioSesion, marcarPendientes } from '../providers/sesion';
 import { abrirDetalle } from '../routes/abrirDetalle';
 import { useNavigator } from '../routes/NavigatorView';
 import { _crearLoading } from '../widgets/crearLoading';
@@ -25,14 +24,8 @@ interface EstadoNotificaciones {
 /** The mark-all answer shows for 2 s. */
 export const DURACION_MARCAR_TODAS = 2000;
 
-/** An entry is unread for the red dot while its "estado" is not the number 2. */
-export function quedanPendientes(lista: readonly Pick<FichaNotificacion, 'estado'>[]): boolean {
-  return lista.some((n) => n.estado !== 2);
-}
-
 export function useNotificacionesPage() {
   const navigator = useNavigator();
-  const [prefs] = useState(() => new PreferenciasUsuario());
   const [provider] = useState(() => new ComentariosProvider());
   const { st, redibujar, sigueMostrada } = useEstadoPantalla<EstadoNotificaciones>(() => ({
     cargando: true,
@@ -49,7 +42,7 @@ export function useNotificacionesPage() {
     try {
       const lista = await provider.listNotificaciones(st.idUsuarioActual);
       // The red dot follows every answer, also one this screen no longer shows.
-      prefs.notPend = quedanPendientes(lista);
+      marcarPendientes(hayNoLeidas(lista));
       if (!sigueMostrada() || !vigente()) return;
       st.listaNotificaciones = [...lista];
     } catch {
@@ -58,7 +51,7 @@ export function useNotificacionesPage() {
     }
     st.cargando = false;
     redibujar();
-  }, [st, provider, prefs, cargas, sigueMostrada, redibujar]);
+  }, [st, provider, cargas, sigueMostrada, redibujar]);
 
   useEffect(() => {
     void obtenerNotificacionesRef();
@@ -74,7 +67,7 @@ export function useNotificacionesPage() {
     }
     void mostrarToast(mensaje, DURACION_MARCAR_TODAS);
     for (const n of st.listaNotificaciones) n.estado = 2;
-    prefs.notPend = quedanPendientes(st.listaNotificaciones);
+    marcarPendientes(hayNoLeidas(st.listaNotificaciones));
     redibujar();
   };
 
@@ -89,8 +82,8 @@ export function useNotificacionesPage() {
       st.puedeAbrir = true;
       redibujar();
     };
-    if (String(notificacion.estado) === '2') {
-      prefs.notPend = quedanPendientes(st.listaNotificaciones);
+    if (!esNoLeida(notificacion)) {
+      marcarPendientes(hayNoLeidas(st.listaNotificaciones));
       terminar();
       void abrirDetalle(navigator, notificacion.payload);
       return;
@@ -103,7 +96,7 @@ export function useNotificacionesPage() {
         entero(notificacion.IdPubli),
         st.idUsuarioActual,
       );
-      prefs.notPend = quedanPendientes(st.listaNotificaciones);
+      marcarPendientes(hayNoLeidas(st.listaNotificaciones));
       if (!sigueMostrada()) return;
       terminar();
       if (respuesta.ok) void abrirDetalle(navigator, notificacion.payload);
@@ -123,7 +116,7 @@ export function useNotificacionesPage() {
 }
 
 function _addItem(n: FichaNotificacion, index: number, abrir: (n: FichaNotificacion) => void) {
-  const leida = entero(n.estado) === 2;
+  const leida = !esNoLeida(n);
   return (
     <button key={index} type="button" className="notificacion" onClick={() => abrir(n)}>
       <span className="notificacion-avatar">

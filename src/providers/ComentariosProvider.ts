@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { apiBase, esObjeto, mensajeDe, postForm, RespuestaInvalida, type Campo } from './http';
 import type {
   FichaComentario,
@@ -9,6 +8,7 @@ import type {
   JsonObject,
   NumeroOTexto,
 } from './records';
+import { marcarPendientes } from './sesion';
 
 export type RespuestaComentarioGuardado =
   { ok: true; comentario: Json } | { ok: false; mensaje: string | null };
@@ -21,11 +21,9 @@ export type RespuestaVersion = { ok: true; current: Json } | { ok: false };
 /** Comments, the fetch of one listing, visits, notifications, the version check and devices. */
 export class ComentariosProvider {
   readonly url: string;
-  readonly prefs: PreferenciasUsuario;
 
-  constructor(url: string = apiBase(), prefs: PreferenciasUsuario = new PreferenciasUsuario()) {
+  constructor(url: string = apiBase()) {
     this.url = url;
-    this.prefs = prefs;
   }
 
   async listComentarios(
@@ -96,7 +94,7 @@ export class ComentariosProvider {
   async listNotificaciones(userActual: number): Promise<FichaNotificacion[]> {
     const answer = await this.post('/ListarNotificaciones', [['UserActual', userActual]]);
     const lista = answer['Notificaciones'];
-    this.prefs.notPend = Array.isArray(lista);
+    marcarPendientes(Array.isArray(lista));
     return listaOVacia<FichaNotificacion>(answer, 'Notificaciones');
   }
 
@@ -109,7 +107,7 @@ export class ComentariosProvider {
   async actualizarNotificaciones(idUsuario: number): Promise<string> {
     const path = '/ActualizarTodasNotificacion';
     const answer = await this.post(path, [['idUsuario', idUsuario]]);
-    this.prefs.notPend = false;
+    marcarPendientes(false);
     return mensajeRequerido(answer, path);
   }
 

@@ -1,7 +1,6 @@
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { apiBase, esObjeto, mensajeDe, postMultipart, type Campo } from './http';
 import { mismoId, texto, type FichaUsuario, type Json, type NumeroOTexto } from './records';
-import { usuarioSesion } from './sesion';
+import { reescribirPerfil, usuarioSesion } from './sesion';
 
 /** The profile as the service answers it under "DatosUser"; only these keys are read. */
 export interface FichaPerfil {
@@ -62,7 +61,6 @@ export function guardarPerfilEnSesion(
   idAbierto: NumeroOTexto,
   perfil: FichaPerfil,
   media: string,
-  prefs = new PreferenciasUsuario(),
 ): boolean {
   const actual = usuarioSesion();
   if (!actual || !mismoId(actual.id, idAbierto)) return false;
@@ -70,7 +68,7 @@ export function guardarPerfilEnSesion(
   actual.email = perfil.email;
   actual.media = media;
   actual.telefono = perfil.telefono ?? null;
-  prefs.usuario = JSON.stringify(actual);
+  reescribirPerfil(actual);
   return true;
 }
 
@@ -101,13 +99,8 @@ export function sesionTrasGuardar(
   return registro as unknown as FichaUsuario;
 }
 
-export function guardarSesionTrasGuardar(
-  nombres: string,
-  apellidos: string,
-  email: string,
-  prefs = new PreferenciasUsuario(),
-): void {
-  prefs.usuario = JSON.stringify(sesionTrasGuardar(usuarioSesion(), nombres, apellidos, email));
+export function guardarSesionTrasGuardar(nombres: string, apellidos: string, email: string): void {
+  reescribirPerfil(sesionTrasGuardar(usuarioSesion(), nombres, apellidos, email));
 }
 
 /** The profile's texts for the update; the fields go in this order. */

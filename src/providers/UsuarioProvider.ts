@@ -1,6 +1,6 @@
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { apiBase, esObjeto, mensajeDe, postForm, type Campo } from './http';
-import { texto, type FichaUsuario, type JsonObject, type NumeroOTexto } from './records';
+import type { FichaUsuario, JsonObject, NumeroOTexto } from './records';
+import { empezarRecuperacion, iniciarSesion } from './sesion';
 
 export type RespuestaSesion =
   | { ok: true; usuario: FichaUsuario; mensaje?: string | null }
@@ -14,11 +14,9 @@ const SIN_MENSAJE_SOCIAL = 'Error desconocido en el servicio.';
 /** Account calls; each successful answer keeps the session in the preferences. */
 export class UsuarioProvider {
   url: string;
-  prefs: PreferenciasUsuario;
 
-  constructor(url: string = apiBase(), prefs: PreferenciasUsuario = new PreferenciasUsuario()) {
+  constructor(url: string = apiBase()) {
     this.url = url;
-    this.prefs = prefs;
   }
 
   login(email: string, password: string): Promise<RespuestaSesion> {
@@ -81,7 +79,7 @@ export class UsuarioProvider {
     const answer = await postForm(this.url + path, campos);
     const usuario = usuarioDe(answer);
     if (!usuario) return { ok: false, mensaje: mensajeDe(answer) };
-    this.guardarSesion(usuario);
+    iniciarSesion(usuario);
     return { ok: true, usuario };
   }
 
@@ -100,23 +98,15 @@ export class UsuarioProvider {
     ]);
     const usuario = usuarioDe(answer);
     if (!usuario) return { ok: false, mensaje: mensajeDe(answer) ?? SIN_MENSAJE_SOCIAL };
-    this.guardarSesion(usuario);
+    iniciarSesion(usuario);
     return { ok: true, usuario, mensaje: mensajeDe(answer) };
-  }
-
-  private guardarSesion(usuario: FichaUsuario): void {
-    this.prefs.usuario = JSON.stringify(usuario);
-    this.prefs.recuperarCuenta = false;
-    this.prefs.idusuario = texto(usuario.id);
   }
 
   private async recuperacion(path: string, campos: Campo[]): Promise<RespuestaRecuperacion> {
     const answer = await postForm(this.url + path, campos);
     const usuario = usuarioDe(answer);
     if (!usuario) return { ok: false, mensaje: mensajeDe(answer) };
-    this.prefs.usuario = '';
-    this.prefs.recuperarCuenta = true;
-    this.prefs.idusuario = texto(usuario.id);
+    empezarRecuperacion(usuario.id);
     return { ok: true, idusuario: usuario.id };
   }
 }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { haySesion, hayPendientes, idUsuarioSesion, usuarioSesion } from './sesion';
+import {
+  esNoLeida,
+  hayNoLeidas,
+  haySesion,
+  hayPendientes,
+  idUsuarioSesion,
+  usuarioSesion,
+} from './sesion';
 
 describe('session readers', () => {
   beforeEach(() => new PreferenciasUsuario().initPrefs(memoryKeyValueStore()));
@@ -33,5 +40,18 @@ describe('session readers', () => {
   ])('pending notifications of %j → %s', async (valores, esperado) => {
     await new PreferenciasUsuario().initPrefs(memoryKeyValueStore(valores));
     expect(hayPendientes()).toBe(esperado);
+  });
+
+  // The red dot, the row's icon and the row's tap all read "estado" so: a text "2" is read.
+  it.each([
+    [2, false],
+    ['2', false],
+    [' 2 ', false],
+    [1, true],
+    ['0', true],
+    ['', true],
+  ])('a notification of "estado" %j is unread: %s', (estado, noLeida) => {
+    expect(esNoLeida({ estado })).toBe(noLeida);
+    expect(hayNoLeidas([{ estado: 2 }, { estado }])).toBe(noLeida);
   });
 });

@@ -1,7 +1,14 @@
-// The session's readers. `UsuarioProvider` writes the "usuario" preference; every screen reads it
-// through these, at the moment it needs it, since a login or logout may have happened meanwhile.
+// The session and the red dot: their readers, every write as a named step, and the unread rule.
+// Every screen reads through these at the moment it needs them, since a login or logout may have
+// happened meanwhile.
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { entero, type FichaUsuario } from './records';
+import {
+  entero,
+  texto,
+  type FichaNotificacion,
+  type FichaUsuario,
+  type NumeroOTexto,
+} from './records';
 
 /** The stored record's text; `valores` stands for a store read before the preferences load. */
 function textoSesion(valores?: ReadonlyMap<string, string>): string {
@@ -30,6 +37,32 @@ export function haySesion(): boolean {
   return textoSesion() !== '';
 }
 
+/** Log in: the account answer's user record becomes the session. */
+export function iniciarSesion(usuario: FichaUsuario): void {
+  const prefs = new PreferenciasUsuario();
+  prefs.usuario = JSON.stringify(usuario);
+  prefs.recuperarCuenta = false;
+  prefs.idusuario = texto(usuario.id);
+}
+
+/** A password recovery under way: no session, only the account's id until the reset. */
+export function empezarRecuperacion(idUsuario: NumeroOTexto): void {
+  const prefs = new PreferenciasUsuario();
+  prefs.usuario = '';
+  prefs.recuperarCuenta = true;
+  prefs.idusuario = texto(idUsuario);
+}
+
+/** Rewrites the stored session with the profile's current values. */
+export function reescribirPerfil(usuario: FichaUsuario): void {
+  new PreferenciasUsuario().usuario = JSON.stringify(usuario);
+}
+
+/** Log out: every session key is overwritten, the red dot turned off. */
+export function cerrarSesion(): void {
+  new PreferenciasUsuario().deleteAll();
+}
+
 /** The red dot: unread notifications noted; false until the first check has stored it. */
 export function hayPendientes(): boolean {
   try {
@@ -37,4 +70,23 @@ export function hayPendientes(): boolean {
   } catch {
     return false;
   }
+}
+
+/** Sets the red dot. */
+export function marcarPendientes(pendientes: boolean): void {
+  new PreferenciasUsuario().notPend = pendientes;
+}
+
+/** A red dot that is missing or holds no boolean is stored as off, so later reads find one. */
+export function repararPendientes(): void {
+  if (!new PreferenciasUsuario().notPendEsBooleano) marcarPendientes(false);
+}
+
+/** A notification is unread while its "estado", read as an integer, is not 2. */
+export function esNoLeida(notificacion: Pick<FichaNotificacion, 'estado'>): boolean {
+  return entero(notificacion.estado) !== 2;
+}
+
+export function hayNoLeidas(lista: readonly Pick<FichaNotificacion, 'estado'>[]): boolean {
+  return lista.some(esNoLeida);
 }

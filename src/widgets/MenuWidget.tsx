@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { config } from '../config';
-import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
-import { haySesion, hayPendientes, usuarioSesion } from '../providers/sesion';
+import { cerrarSesion, haySesion, hayPendientes, usuarioSesion } from '../providers/sesion';
 import type { AppNavigator } from '../routes/AppNavigator';
 import { quitarTodas } from '../routes/quitarTodas';
 import type { NombreRuta } from '../routes/nombresRuta';
@@ -71,7 +70,7 @@ export function MenuWidget() {
     else void navigator.pushNamed('/');
   };
   const tapSesion = () => {
-    if (usuario) new PreferenciasUsuario().deleteAll();
+    if (usuario) cerrarSesion();
     void navigator.pushNamed('/');
   };
 

@@ -13,7 +13,7 @@ import { MapaProvider, type FichaMapa, type ListadoMapa } from '../../providers/
 import { guardarPerfilEnSesion, listarPerfil } from '../../providers/PerfilProvider';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import type { ArbolUbicaciones, FichaUsuario } from '../../providers/records';
-import { idUsuarioSesion, usuarioSesion } from '../../providers/sesion';
+import { idUsuarioSesion, repararPendientes, usuarioSesion } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
 import {
@@ -128,7 +128,7 @@ export class EstadoInicio {
   }
 
   abrir(): void {
-    if (!this.prefs.notPendEsBooleano) this.prefs.notPend = false;
+    repararPendientes();
     const usuario = usuarioSesion();
     if (usuario) {
       this.idUsuarioActual = idUsuarioSesion();
@@ -164,7 +164,6 @@ export class EstadoInicio {
   contextoNotificaciones(): ContextoNotificaciones {
     return {
       idUsuarioActual: this.idUsuarioActual,
-      prefs: this.prefs,
       comentarios: this.comentarios,
       navigator: this.navigator,
       tiempoReal: tiempoReal(),
@@ -176,7 +175,7 @@ export class EstadoInicio {
   async listarperfi(abierto: FichaUsuario): Promise<void> {
     const respuesta = await (this.deps.perfil ?? listarPerfil)(abierto.id);
     if (!respuesta.ok) return;
-    if (guardarPerfilEnSesion(abierto.id, respuesta.DatosUser, respuesta.media, this.prefs))
+    if (guardarPerfilEnSesion(abierto.id, respuesta.DatosUser, respuesta.media))
       this.redibujar();
   }
 

@@ -1,9 +1,8 @@
 // The map screen's notifications for a logged-in user: live "evento-notify" events and the
 // unread notifications of the service, shown as local notifications that open their listing.
-import type { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import type { ComentariosProvider } from '../../providers/ComentariosProvider';
 import { entero, esObjeto, publicacionDe, type FichaPublicacion } from '../../providers/records';
-import { idUsuarioSesion } from '../../providers/sesion';
+import { esNoLeida, idUsuarioSesion, marcarPendientes } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
 import { datosEvento, type TiempoReal } from '../../services/TiempoReal';
@@ -11,7 +10,6 @@ import { NotificationApi } from '../../widgets/NotificationApi';
 
 export interface ContextoNotificaciones {
   idUsuarioActual: number;
-  prefs: PreferenciasUsuario;
   comentarios: ComentariosProvider;
   navigator: AppNavigator;
   tiempoReal: TiempoReal;
@@ -95,12 +93,12 @@ export async function verificarNotificacionePendientes(ctx: ContextoNotificacion
   }
   let pendientes = 0;
   for (const notificacion of lista) {
-    if (entero(notificacion.estado) === 2 || !esObjeto(notificacion.payload)) continue;
+    if (!esNoLeida(notificacion) || !esObjeto(notificacion.payload)) continue;
     const id = entero(notificacion.idNotificacion);
     if (Number.isNaN(id)) continue;
     mostrar(ctx, id, notificacion.TextoNoti, notificacion.payload);
     pendientes++;
   }
-  ctx.prefs.notPend = pendientes > 0;
+  marcarPendientes(pendientes > 0);
   ctx.redibujar();
 }

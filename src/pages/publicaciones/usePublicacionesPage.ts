@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import { comentariosProvider } from '../../providers/ComentariosProvider';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
-import { entero } from '../../providers/records';
+import { hayNoLeidas, marcarPendientes } from '../../providers/sesion';
 import { useNavigator } from '../../routes/NavigatorView';
 import { aplicarResultado, argumentosFiltro, releerFiltro } from '../../utils/filtroGuardado';
 import { useEstadoPantalla, type EstadoPantalla } from '../../widgets/estadoPantalla';
@@ -10,11 +10,6 @@ import { abrirFiltroBusqueda } from '../../widgets/FiltroBusqueda';
 import { useCachePreviews } from '../../widgets/ListaTarjetas';
 import { useCargaPublicaciones, type PasosCarga } from './cargaPublicaciones';
 import { estadoInicial, type EstadoPublicaciones } from './estadoPublicaciones';
-
-/** Counted as in the pending check: "estado" read as an integer, 2 = read. */
-export function hayNoLeidas(notificaciones: readonly { estado: unknown }[]): boolean {
-  return notificaciones.some((n) => entero(n.estado) !== 2);
-}
 
 /** The opening: the location tree for the filter, the first page and the red dot's answer. */
 function useApertura(
@@ -32,7 +27,7 @@ function useApertura(
     comentariosProvider()
       .listNotificaciones(st.idUsuarioActual)
       .then((notificaciones) => {
-        new PreferenciasUsuario().notPend = hayNoLeidas(notificaciones);
+        marcarPendientes(hayNoLeidas(notificaciones));
         if (sigueMostrada()) redibujar();
       })
       .catch(() => undefined);
