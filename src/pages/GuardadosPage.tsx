@@ -9,9 +9,8 @@ import { AppBarWidget2 } from '../widgets/AppBarWidget2';
 import { agregarALista } from '../widgets/agregarALista';
 import { BotonNavegacion } from '../widgets/BotonNavegacion';
 import { _crearLoading } from '../widgets/crearLoading';
-import { esEliminada } from '../widgets/eliminadas';
 import { useEstadoPantalla, useUltimaRespuesta } from '../widgets/estadoPantalla';
-import { ListaTarjetas, RanuraTarjeta, useCachePreviews } from '../widgets/ListaTarjetas';
+import { ListaTarjetas, RanurasTarjetas, useCachePreviews } from '../widgets/ListaTarjetas';
 import { MenuWidget } from '../widgets/MenuWidget';
 import { TARJETA_GUARDADOS } from '../widgets/TarjetaPublicacion';
 import { mostrarFallo } from '../widgets/toast';
@@ -80,22 +79,14 @@ export default function GuardadosPage() {
       <AppBarWidget2 />
       <IonContent scrollY={false} data-testid="GuardadosPage">
         <ListaTarjetas>
-          {st.listaPublicaciones.map((entrada, i) =>
-            'cabecera' in entrada ? (
-              <h1 key="cabecera" className="lista-tarjetas-cabecera">
-                {entrada.cabecera}
-              </h1>
-            ) : esEliminada(entrada) ? null : (
-              <RanuraTarjeta
-                key={i}
-                publicacion={entrada}
-                variante={TARJETA_GUARDADOS}
-                cache={cache}
-                redibujar={redibujar}
-                alTocarCabecera={(p) => abrirPublicacionUsuario(navigator, p)}
-              />
-            ),
-          )}
+          <RanurasTarjetas
+            entradas={st.listaPublicaciones}
+            fila={(fila) => <h1 className="lista-tarjetas-cabecera">{fila.cabecera}</h1>}
+            variante={TARJETA_GUARDADOS}
+            cache={cache}
+            redibujar={redibujar}
+            alTocarCabecera={(p) => abrirPublicacionUsuario(navigator, p)}
+          />
         </ListaTarjetas>
         {_crearLoading(st)}
         {_mensaje(st.listaVacia)}

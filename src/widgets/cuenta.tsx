@@ -177,7 +177,7 @@ export interface EstadoCuenta<Boton extends string> {
  * instead of answering clears the flags too and says so.
  */
 export function useEstadoCuenta<Boton extends string>(cuantosCampos: number) {
-  const { st, redibujar, sigueMostrada } = useEstadoPantalla<EstadoCuenta<Boton>>(() => ({
+  const { st, redibujar } = useEstadoPantalla<EstadoCuenta<Boton>>(() => ({
     textos: Array.from({ length: cuantosCampos }, () => ''),
     cargando: false,
     enviando: null,
@@ -202,7 +202,7 @@ export function useEstadoCuenta<Boton extends string>(cuantosCampos: number) {
     } finally {
       st.cargando = false;
       st.enviando = null;
-      if (sigueMostrada()) redibujar();
+      redibujar();
     }
     desenlace.despues?.();
     if (desenlace.mensaje) void mostrarToast(desenlace.mensaje);

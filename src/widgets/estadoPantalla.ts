@@ -6,6 +6,7 @@ export interface EstadoPantalla<T> {
   st: T;
   /** Changes at every redraw. */
   version: number;
+  /** Shows the changes; does nothing once the screen has left the stack. */
   redibujar: () => void;
   /** False once the screen has left the stack: late answers then change nothing. */
   sigueMostrada: () => boolean;
@@ -13,7 +14,7 @@ export interface EstadoPantalla<T> {
 
 export function useEstadoPantalla<T extends object>(inicial: T | (() => T)): EstadoPantalla<T> {
   const [st] = useState(inicial);
-  const [version, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [version, contar] = useReducer((n: number) => n + 1, 0);
   const mostrada = useRef(true);
   useEffect(() => {
     mostrada.current = true;
@@ -22,6 +23,9 @@ export function useEstadoPantalla<T extends object>(inicial: T | (() => T)): Est
     };
   }, []);
   const sigueMostrada = useCallback(() => mostrada.current, []);
+  const redibujar = useCallback(() => {
+    if (mostrada.current) contar();
+  }, []);
   return { st, version, redibujar, sigueMostrada };
 }
 

@@ -7,7 +7,6 @@ import { abrirPublicacionUsuario } from '../../routes/abrirPublicacionUsuario';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { accionPropietario } from '../../widgets/accionesPropietario';
 import { enlacePublicacion, share } from '../../widgets/share';
-import { mostrarFallo } from '../../widgets/toast';
 import { decimal, enlaceMapa } from '../../utils/mapas';
 import { enlaceWhatsApp } from '../../utils/whatsapp';
 import {
@@ -16,6 +15,7 @@ import {
   textoWhatsApp,
   type EstadoDetalle,
 } from './estadoDetalle';
+import type { EnviarComentario } from './useComentariosDetalle';
 
 export interface ContextoAcciones {
   st: EstadoDetalle;
@@ -24,15 +24,13 @@ export interface ContextoAcciones {
   navigator: AppNavigator;
   /** This screen's route, to close it whatever was pushed above it meanwhile. */
   idRuta: number;
-  obtenerComentarios: () => Promise<void>;
+  /** The comment cards' send step, which the new comment goes through too. */
+  enviar: EnviarComentario;
 }
 
 /** The listing section's actions. Each reads the session at the tap. */
 export function useAccionesDetalle(ctx: ContextoAcciones) {
   const { st, redibujar, sigueMostrada, navigator } = ctx;
-  const redibujarSiAbierta = () => {
-    if (sigueMostrada()) redibujar();
-  };
   /** Actions that need a user send a guest to the login screen instead. */
   const conSesion = (accion: () => void | Promise<void>) => () => {
     if (!haySesion()) {
@@ -54,7 +52,7 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
       // Likes fail silently.
       return;
     }
-    redibujarSiAbierta();
+    redibujar();
   });
 
   const guardar = conSesion(async () => {
@@ -64,7 +62,7 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
     } catch {
       return;
     }
-    redibujarSiAbierta();
+    redibujar();
   });
 
   const abrirMapa = conSesion(() => {
@@ -94,9 +92,8 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
   };
 
   const alternarEstado = () =>
-    accionPropietario('alternarEstado', st.idInmueble, st.publicacion, redibujarSiAbierta);
-  const vender = () =>
-    accionPropietario('vender', st.idInmueble, st.publicacion, redibujarSiAbierta);
+    accionPropietario('alternarEstado', st.idInmueble, st.publicacion, redibujar);
+  const vender = () => accionPropietario('vender', st.idInmueble, st.publicacion, redibujar);
   /** A deleted listing leaves every list that shows it, and its screen closes. */
   const eliminar = () =>
     accionPropietario('eliminar', st.idInmueble, st.publicacion, () => {
@@ -109,19 +106,11 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
   const agregarComentario = async (idUsuario: number) => {
     const textoComentario = st.comentarioController;
     if (comentarioEnBlanco(textoComentario)) return;
-    try {
-      const respuesta = await comentariosProvider().guardarComentario(
-        idUsuario,
-        st.idInmueble,
-        textoComentario,
-      );
-      if (!respuesta.ok) return mostrarFallo(respuesta.mensaje);
-    } catch {
-      return mostrarFallo();
-    }
+    const enviado = await ctx.enviar(() =>
+      comentariosProvider().guardarComentario(idUsuario, st.idInmueble, textoComentario),
+    );
     // What was typed meanwhile stays.
-    if (st.comentarioController === textoComentario) st.comentarioController = '';
-    void ctx.obtenerComentarios();
+    if (enviado && st.comentarioController === textoComentario) st.comentarioController = '';
   };
 
   const comentar = async () => {
@@ -131,7 +120,7 @@ export function useAccionesDetalle(ctx: ContextoAcciones) {
       await agregarComentario(idUsuarioSesion());
     } finally {
       st.enviandoComentario = false;
-      redibujarSiAbierta();
+      redibujar();
     }
   };
 

@@ -16,6 +16,9 @@ type RespuestaAccion = Awaited<
   ReturnType<ReturnType<typeof comentariosProvider>['eliminarComentario']>
 >;
 
+/** Sends one comment request; true when the service took it. */
+export type EnviarComentario = (llamada: () => Promise<RespuestaAccion>) => Promise<boolean>;
+
 /** What the comment cards can do; each finds its entries by the item's id. */
 export interface AccionesComentario {
   editar(item: RespuestaComentario): void;
@@ -78,8 +81,8 @@ export function useComentariosDetalle(
    * One comment action: a refusal or a failure shows a toast and leaves the form as it was;
    * success loads the list again, so the change shows even when no event comes.
    */
-  const enviar = useCallback(
-    async (llamada: () => Promise<RespuestaAccion>): Promise<boolean> => {
+  const enviar: EnviarComentario = useCallback(
+    async (llamada) => {
       try {
         const respuesta = await llamada();
         if (!respuesta.ok) {
@@ -124,7 +127,7 @@ export function useComentariosDetalle(
         }
       } finally {
         entrada.btnbooDis = false;
-        if (sigueMostrada()) redibujar();
+        redibujar();
       }
     },
     async eliminar(item) {
@@ -151,10 +154,10 @@ export function useComentariosDetalle(
         if (enviada && entrada.Controller === textoRespuesta) entrada.Controller = '';
       } finally {
         entrada.boldis = false;
-        if (sigueMostrada()) redibujar();
+        redibujar();
       }
     },
   };
 
-  return { obtenerComentarios, listeningNotifications, dejarDeEscuchar, acciones };
+  return { obtenerComentarios, enviar, listeningNotifications, dejarDeEscuchar, acciones };
 }

@@ -85,7 +85,7 @@ export function useDetalleInmueblePage(publicacion: FichaPublicacion) {
     sigueMostrada,
     navigator,
     idRuta: entry.id,
-    obtenerComentarios,
+    enviar: comentarios.enviar,
   });
 
   return {

@@ -175,8 +175,7 @@ export class EstadoInicio {
   async listarperfi(abierto: FichaUsuario): Promise<void> {
     const respuesta = await (this.deps.perfil ?? listarPerfil)(abierto.id);
     if (!respuesta.ok) return;
-    if (guardarPerfilEnSesion(abierto.id, respuesta.DatosUser, respuesta.media))
-      this.redibujar();
+    if (guardarPerfilEnSesion(abierto.id, respuesta.DatosUser, respuesta.media)) this.redibujar();
   }
 
   async verificarVersion(): Promise<void> {

@@ -4,9 +4,8 @@ import { useNavigator } from '../../routes/NavigatorView';
 import { AppBarWidgetf } from '../../widgets/AppBarWidgetf';
 import { BotonNavegacion } from '../../widgets/BotonNavegacion';
 import { _crearLoading } from '../../widgets/crearLoading';
-import { esEliminada } from '../../widgets/eliminadas';
 import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
-import { ListaTarjetas, RanuraTarjeta } from '../../widgets/ListaTarjetas';
+import { ListaTarjetas, RanurasTarjetas } from '../../widgets/ListaTarjetas';
 import { TARJETA_MIS_INMUEBLES } from '../../widgets/TarjetaPublicacion';
 import { useMisInmueblesPage } from './useMisInmueblesPage';
 import './misInmuebles.css';
@@ -36,18 +35,14 @@ export default function MisInmueblesPage() {
       <IonContent scrollY={false} data-testid="MisInmueblesPage">
         <ListaTarjetas testId="lista-mis-inmuebles">
           {st.cargando ? null : <h1 className="lista-tarjetas-cabecera">Mis Publicaciones</h1>}
-          {st.publicacionesMostradas.map((p) =>
-            esEliminada(p) ? null : (
-              <RanuraTarjeta
-                key={p.id}
-                publicacion={p}
-                variante={TARJETA_MIS_INMUEBLES}
-                cache={s.cache}
-                redibujar={s.redibujar}
-                accionesPropietario={s.accionesDe(p)}
-              />
-            ),
-          )}
+          <RanurasTarjetas
+            entradas={st.publicacionesMostradas}
+            clave={(p) => p.id}
+            variante={TARJETA_MIS_INMUEBLES}
+            cache={s.cache}
+            redibujar={s.redibujar}
+            accionesDe={s.accionesDe}
+          />
           <div className="mis-inmuebles-final" />
         </ListaTarjetas>
         {_crearLoading(st)}

@@ -55,7 +55,7 @@ export function useMisInmueblesPage() {
         mostrarFallo();
       } finally {
         st.cargando = false;
-        if (sigueMostrada()) redibujar();
+        redibujar();
       }
     };
     void obtenermisPublicaciones();
@@ -91,21 +91,17 @@ export function useMisInmueblesPage() {
     aplicarBusqueda();
   }, [st, navigator, quitarFoco, sigueMostrada, aplicarBusqueda]);
 
-  const redibujarSiMostrada = useCallback(() => {
-    if (sigueMostrada()) redibujar();
-  }, [sigueMostrada, redibujar]);
-
   /** The card's owner buttons; a delete drops that very record, whatever ran meanwhile. */
   const accionesDe = (p: FichaPublicacion): AccionesPropietario => ({
-    alternarEstado: () => void accionPropietario('alternarEstado', p.id, p, redibujarSiMostrada),
-    vender: () => void accionPropietario('vender', p.id, p, redibujarSiMostrada),
+    alternarEstado: () => void accionPropietario('alternarEstado', p.id, p, redibujar),
+    vender: () => void accionPropietario('vender', p.id, p, redibujar),
     editar: () => abrirEdicion(navigator, p),
     eliminar: () =>
       void accionPropietario('eliminar', p.id, p, () => {
         st.publicacionesOrigen = st.publicacionesOrigen.filter((q) => q !== p);
         st.publicacionesMostradas = st.publicacionesMostradas.filter((q) => q !== p);
         if (st.publicacionesOrigen.length === 0) st.sinPublicaciones = true;
-        redibujarSiMostrada();
+        redibujar();
       }),
   });
 

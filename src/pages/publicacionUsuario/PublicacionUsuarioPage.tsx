@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { FichaPublicacion } from '../../providers/records';
-import { esEliminada } from '../../widgets/eliminadas';
 import { BarraAtras } from '../../widgets/BarraAtras';
 import { ImagenRed } from '../../widgets/ImagenRed';
-import { ListaTarjetas, RanuraTarjeta } from '../../widgets/ListaTarjetas';
+import { ListaTarjetas, RanurasTarjetas } from '../../widgets/ListaTarjetas';
 import { TARJETA_USUARIO } from '../../widgets/TarjetaPublicacion';
 import { usePublicacionUsuarioPage } from './usePublicacionUsuarioPage';
 import './publicacionUsuario.css';
@@ -54,19 +53,13 @@ export default function PublicacionUsuarioPage({ publicacion }: { publicacion: F
       <BarraAtras />
       <div className="usuario-cuerpo">
         <ListaTarjetas>
-          {st.listaPublicaciones.map((entrada, i) =>
-            'cabecera' in entrada ? (
-              _cabecera(publicacion)
-            ) : esEliminada(entrada) ? null : (
-              <RanuraTarjeta
-                key={i}
-                publicacion={entrada}
-                variante={TARJETA_USUARIO}
-                cache={cache}
-                redibujar={redibujar}
-              />
-            ),
-          )}
+          <RanurasTarjetas
+            entradas={st.listaPublicaciones}
+            fila={() => _cabecera(publicacion)}
+            variante={TARJETA_USUARIO}
+            cache={cache}
+            redibujar={redibujar}
+          />
         </ListaTarjetas>
       </div>
     </div>

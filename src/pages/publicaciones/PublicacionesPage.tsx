@@ -6,9 +6,8 @@ import { useNavigator } from '../../routes/NavigatorView';
 import { AppBarWidgetf } from '../../widgets/AppBarWidgetf';
 import { BotonNavegacion } from '../../widgets/BotonNavegacion';
 import { _crearLoading } from '../../widgets/crearLoading';
-import { esEliminada } from '../../widgets/eliminadas';
 import { FloatingButtonWidget } from '../../widgets/FloatingButtonWidget';
-import { ListaTarjetas, RanuraTarjeta } from '../../widgets/ListaTarjetas';
+import { ListaTarjetas, RanurasTarjetas } from '../../widgets/ListaTarjetas';
 import { MenuWidget } from '../../widgets/MenuWidget';
 import { esPropia } from '../../widgets/reglasTarjeta';
 import { TARJETA_FEED } from '../../widgets/TarjetaPublicacion';
@@ -54,18 +53,14 @@ export default function PublicacionesPage() {
           testId="lista-publicaciones"
           onScroll={s.alDesplazar}
         >
-          {st.publicacionesCargadas.map((p, i) =>
-            esEliminada(p) ? null : (
-              <RanuraTarjeta
-                key={`${st.generacion}-${i}`}
-                publicacion={p}
-                variante={TARJETA_FEED}
-                cache={s.cache}
-                redibujar={s.redibujar}
-                alTocarCabecera={alTocarCabecera}
-              />
-            ),
-          )}
+          <RanurasTarjetas
+            entradas={st.publicacionesCargadas}
+            clave={(_, i) => `${st.generacion}-${i}`}
+            variante={TARJETA_FEED}
+            cache={s.cache}
+            redibujar={s.redibujar}
+            alTocarCabecera={alTocarCabecera}
+          />
         </ListaTarjetas>
         {_crearLoading(st)}
         <FloatingButtonWidget />

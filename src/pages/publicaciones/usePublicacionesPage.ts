@@ -13,7 +13,7 @@ import { estadoInicial, type EstadoPublicaciones } from './estadoPublicaciones';
 
 /** The opening: the location tree for the filter, the first page and the red dot's answer. */
 function useApertura(
-  { st, redibujar, sigueMostrada }: EstadoPantalla<EstadoPublicaciones>,
+  { st, redibujar }: EstadoPantalla<EstadoPublicaciones>,
   { obtenerPublicaciones }: PasosCarga,
 ): void {
   useEffect(() => {
@@ -28,10 +28,10 @@ function useApertura(
       .listNotificaciones(st.idUsuarioActual)
       .then((notificaciones) => {
         marcarPendientes(hayNoLeidas(notificaciones));
-        if (sigueMostrada()) redibujar();
+        redibujar();
       })
       .catch(() => undefined);
-  }, [st, redibujar, sigueMostrada, obtenerPublicaciones]);
+  }, [st, redibujar, obtenerPublicaciones]);
 }
 
 /** The search field and the filter dialog: each starts the list again from its first page. */

@@ -139,7 +139,7 @@ export function useFormularioInmueble(
     } finally {
       guardandoAhora.current = false;
       st.guardando = false;
-      if (sigueMostrada()) redibujar();
+      redibujar();
     }
     if (!sigueMostrada()) return;
     if (resultado.ok) void navigator.pushReplacementNamed('publicaciones');
