@@ -90,7 +90,7 @@ export default function InicioPage() {
             id="fabposfm"
             className="inicio-ubicar"
             aria-label="Mi ubicación"
-            onClick={() => void estado.ubicar()}
+            onClick={() => void estado.posicion.ubicar()}
           >
             <Icono icon={locateOutline} />
           </button>

@@ -37,7 +37,7 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
         if (elemento.clientWidth === 0 || elemento.clientHeight === 0) return;
         if (vista) return vista.ajustarTamano();
         vista = crearMapaTeselas(elemento, {
-          centro: estado.currentPostionFm,
+          centro: estado.posicion.currentPostionFm,
           zoom: 15,
           alTocar: (indice) => void estado.tocarMarcador(String(indice)),
         });
@@ -57,7 +57,7 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
     let creada: VistaGoogle | undefined;
     adapters.mapaGoogle
       .crear(elemento, {
-        centro: estado.currentPostion,
+        centro: estado.posicion.currentPostion,
         zoom: 15,
         margenSuperior: 0.7 * vh(),
         estilo: ESTILO_MAPA,
@@ -78,8 +78,9 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
     };
   }, [tipo, estado]);
 
-  const { marcadoresMapa, marcadoresGoogle, circulos } = estado;
-  const circulo = estado.posicionTomada ? estado.currentPostionFm : null;
+  const { marcadoresMapa, marcadoresGoogle } = estado;
+  const { circulos, posicionTomada, currentPostionFm } = estado.posicion;
+  const circulo = posicionTomada ? currentPostionFm : null;
 
   useLayoutEffect(() => teselas?.fijarMarcadores(marcadoresMapa), [teselas, marcadoresMapa]);
   useLayoutEffect(() => teselas?.fijarCirculo(circulo), [teselas, circulo]);

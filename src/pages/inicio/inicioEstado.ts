@@ -1,31 +1,23 @@
-// The state of the map home screen and its steps: opening, search, markers, own position,
-// profile refresh and version check. The screen component draws it and redraws on `redibujar`.
+// The state of the map home screen and its steps: opening, search, markers and filter; the own
+// position and the opening's late steps live beside it. The screen component draws it and
+// redraws on `redibujar`.
 import { adapters } from '../../platform';
-import { trasPintar } from '../../platform/pantallaInicio';
-import type { Coordenadas } from '../../platform/geolocalizacion';
-import type { CirculoGoogle, MarcadorGoogle, VistaGoogle } from '../../platform/mapaGoogle';
+import type { MarcadorGoogle, VistaGoogle } from '../../platform/mapaGoogle';
 import type { PuntoPrecio, VistaTeselas } from '../../platform/mapaTeselas';
 import type { DisponibilidadServicios } from '../../platform/serviciosMapa';
 import { PreferenciasUsuario } from '../../preferencias/PreferenciasUsuario';
 import { comentariosProvider, type ComentariosProvider } from '../../providers/ComentariosProvider';
 import { mensajeDeFallo, RespuestaSinLista } from '../../providers/http';
 import { MapaProvider, type FichaMapa, type ListadoMapa } from '../../providers/MapaProvider';
-import { guardarPerfilEnSesion, listarPerfil } from '../../providers/PerfilProvider';
-import { publicacionesProvider } from '../../providers/PublicacionesProvider';
+import type { listarPerfil } from '../../providers/PerfilProvider';
 import type { ArbolUbicaciones, FichaUsuario } from '../../providers/records';
 import { idUsuarioSesion, repararPendientes, usuarioSesion } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
-import {
-  PushNotificationServiceFB,
-  registrarDispositivo,
-} from '../../services/PushNotificationServiceFB';
-import { tiempoReal } from '../../services/TiempoReal';
-import { mostrarAppVersion } from '../../widgets/AppVersion';
 import type * as ModuloFiltroBusqueda from '../../widgets/FiltroBusqueda';
 import { pintarMarcadores, puntosTeselas } from './marcadoresInicio';
 import { loadicons, paintTappedImage, type IconosTipo } from './pinesMapa';
-import { circuloPosicion, posicionGoogle, posicionPermitida } from './posicionInicio';
+import { PosicionInicio } from './posicionInicio';
 import { UltimaRespuesta } from '../../widgets/estadoPantalla';
 import { _MostrarAlerta, mostrarFallo } from '../../widgets/toast';
 import {
@@ -40,14 +32,7 @@ import {
   type EstadoFiltro,
 } from '../../utils/filtroGuardado';
 import { realConPunto } from '../../utils/precio';
-import {
-  listeningNotifications,
-  verificarNotificacionePendientes,
-  type ContextoNotificaciones,
-} from './notificacionesInicio';
-
-/** The default map centre, a build setting. */
-export const CENTRO_DEFECTO: Coordenadas = { lat: -17.78328, lng: -63.1828797 };
+import { programarPasosTardios, refrescarPerfil } from './pasosTardios';
 
 type ModuloFiltro = typeof ModuloFiltroBusqueda;
 
@@ -62,9 +47,6 @@ export interface DependenciasInicio {
   pintar?: typeof paintTappedImage;
 }
 
-/** How long after the first frame the steps that show nothing wait for the first search. */
-const ESPERA_PASOS_TARDIOS = 1000;
-
 export class EstadoInicio {
   readonly navigator: AppNavigator;
   readonly prefs: PreferenciasUsuario;
@@ -78,11 +60,6 @@ export class EstadoInicio {
   resumenResultados = '';
   cargando = false;
   servicesAvailability: DisponibilidadServicios = 'desconocido';
-  currentPostion: Coordenadas = CENTRO_DEFECTO;
-  currentPostionFm: Coordenadas = CENTRO_DEFECTO;
-  /** No own-position circle until a position has been taken. */
-  posicionTomada = false;
-  circulos: readonly CirculoGoogle[] = [];
   marcadoresGoogle: readonly MarcadorGoogle[] = [];
   marcadoresMapa: readonly PuntoPrecio[] = [];
   ubicaciones: ArbolUbicaciones = [];
@@ -91,9 +68,8 @@ export class EstadoInicio {
   mostrado = true;
   /** Takes the focus from the search field; the screen sets it. */
   quitarFoco: () => void = () => undefined;
+  readonly posicion = new PosicionInicio(this);
 
-  private googleController: VistaGoogle | undefined;
-  private mapController: VistaTeselas | undefined;
   private publicaciones: readonly FichaMapa[] = [];
   /** The whole record of a listing of `publicaciones`, by its position. */
   private publicacion: ListadoMapa['publicacion'] = () => Promise.reject(new Error('sin búsqueda'));
@@ -138,64 +114,18 @@ export class EstadoInicio {
     void this.checkPlayServices();
     void this.loadicons();
     const primeraBusqueda = this._getBusquedaFiltro();
-    // The steps that show nothing on the map start once the map is up with the first search's
-    // markers painted, or a while after the first frame should either take longer: their
-    // requests, answers and the realtime connection would otherwise hold up the markers.
-    let empezados = false;
-    const tardios = () => {
-      if (empezados || !this.mostrado) return;
-      empezados = true;
-      if (usuario) {
-        void verificarNotificacionePendientes(this.contextoNotificaciones());
-        void this.listarperfi(usuario);
-        registrarDispositivo(PushNotificationServiceFB.token ?? '');
-      }
-      void this.location();
-      void this._getUserLocation();
-      void this.verificarVersion();
-      listeningNotifications(this.contextoNotificaciones());
-      void this.obtenerLocations();
-    };
-    void Promise.all([primeraBusqueda, this.mapaCreado]).then(() => trasPintar(tardios));
-    trasPintar(() => setTimeout(tardios, ESPERA_PASOS_TARDIOS));
+    programarPasosTardios(
+      this,
+      { comentarios: this.comentarios, obtenerUbicaciones: this.deps.obtenerUbicaciones },
+      usuario,
+      Promise.all([primeraBusqueda, this.mapaCreado]),
+    );
     this.redibujar();
   }
 
-  contextoNotificaciones(): ContextoNotificaciones {
-    return {
-      idUsuarioActual: this.idUsuarioActual,
-      comentarios: this.comentarios,
-      navigator: this.navigator,
-      tiempoReal: tiempoReal(),
-      redibujar: () => this.redibujar(),
-    };
-  }
-
   /** Rewrites the four profile values into the stored user, if that user is still logged in. */
-  async listarperfi(abierto: FichaUsuario): Promise<void> {
-    const respuesta = await (this.deps.perfil ?? listarPerfil)(abierto.id);
-    if (!respuesta.ok) return;
-    if (guardarPerfilEnSesion(abierto.id, respuesta.DatosUser, respuesta.media)) this.redibujar();
-  }
-
-  async verificarVersion(): Promise<void> {
-    try {
-      const respuesta = await this.comentarios.verificarVersion();
-      if (respuesta.ok && respuesta.current !== true && this.mostrado)
-        mostrarAppVersion(this.navigator);
-    } catch {
-      // A failed check shows nothing.
-    }
-  }
-
-  async obtenerLocations(): Promise<void> {
-    try {
-      this.ubicaciones = await (
-        this.deps.obtenerUbicaciones ?? (() => publicacionesProvider.getLocationsCitys())
-      )();
-    } catch {
-      this.ubicaciones = [];
-    }
+  listarperfi(abierto: FichaUsuario): Promise<void> {
+    return refrescarPerfil(this, abierto, this.deps.perfil);
   }
 
   async checkPlayServices(): Promise<void> {
@@ -346,55 +276,17 @@ export class EstadoInicio {
     this.redibujar();
   }
 
-  async location(): Promise<void> {
-    await adapters.geolocalizacion.solicitarPermiso().catch(() => undefined);
-  }
-
-  async _getUserLocation(): Promise<void> {
-    const posicion = await posicionPermitida();
-    if (!posicion || !this.mostrado) return;
-    this.currentPostion = posicionGoogle(posicion);
-    this.currentPostionFm = posicion;
-    this.posicionTomada = true;
-    if (this.servicesAvailability === 'faltan') this.mapController?.mover(posicion, 15);
-    this.circulos = [circuloPosicion(this.currentPostion)];
-    this.redibujar();
-  }
-
-  /** The locate button. */
-  async ubicar(): Promise<void> {
-    if (this.servicesAvailability === 'faltan') {
-      void this.location();
-      void this._getUserLocation();
-      this.redibujar();
-      return;
-    }
-    try {
-      this.currentPostion = posicionGoogle(await adapters.geolocalizacion.posicionActual());
-      await this.googleController?.moverCamara(this.currentPostion, 15);
-    } catch {
-      // No position to be had: nothing moves.
-    }
-    this.redibujar();
-  }
-
   alCrearTeselas(vista: VistaTeselas): void {
-    this.mapController = vista;
+    this.posicion.mapController = vista;
     this.mapaListo();
   }
 
   /** The Google map's creation step: its own position, circle and camera. */
   async alCrearGoogle(vista: VistaGoogle): Promise<void> {
-    this.googleController = vista;
+    this.posicion.googleController = vista;
     this.mapaListo();
     this.redibujar();
-    const posicion = await posicionPermitida();
-    if (!posicion) return;
-    this.currentPostion = posicionGoogle(posicion);
-    this.posicionTomada = true;
-    this.circulos = [circuloPosicion(this.currentPostion)];
-    await vista.moverCamara(this.currentPostion, 15).catch(() => undefined);
-    this.redibujar();
+    await this.posicion.centrarGoogle(vista);
   }
 
   cerrar(): void {

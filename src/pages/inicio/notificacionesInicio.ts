@@ -5,7 +5,7 @@ import { entero, esObjeto, publicacionDe, type FichaPublicacion } from '../../pr
 import { esNoLeida, idUsuarioSesion, marcarPendientes } from '../../providers/sesion';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirDetalle } from '../../routes/abrirDetalle';
-import { datosEvento, type TiempoReal } from '../../services/TiempoReal';
+import { datosEvento, tiempoReal, type TiempoReal } from '../../services/TiempoReal';
 import { NotificationApi } from '../../widgets/NotificationApi';
 
 export interface ContextoNotificaciones {
@@ -14,6 +14,20 @@ export interface ContextoNotificaciones {
   navigator: AppNavigator;
   tiempoReal: TiempoReal;
   redibujar: () => void;
+}
+
+/** The map home's notifications for its current user, on the app's one realtime client. */
+export function contextoNotificaciones(
+  estado: Pick<ContextoNotificaciones, 'idUsuarioActual' | 'navigator' | 'redibujar'>,
+  comentarios: ComentariosProvider,
+): ContextoNotificaciones {
+  return {
+    idUsuarioActual: estado.idUsuarioActual,
+    comentarios,
+    navigator: estado.navigator,
+    tiempoReal: tiempoReal(),
+    redibujar: () => estado.redibujar(),
+  };
 }
 
 /** A `NotificationApi` whose taps run the tap step. */
