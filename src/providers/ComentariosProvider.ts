@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { apiBase, esObjeto, mensajeDe, postForm, RespuestaInvalida, type Campo } from './http';
 import type {
   FichaComentario,
@@ -21,9 +22,11 @@ export type RespuestaVersion = { ok: true; current: Json } | { ok: false };
 /** Comments, the fetch of one listing, visits, notifications, the version check and devices. */
 export class ComentariosProvider {
   readonly url: string;
+  readonly prefs: PreferenciasUsuario;
 
-  constructor(url: string = apiBase()) {
+  constructor(url: string = apiBase(), prefs: PreferenciasUsuario = new PreferenciasUsuario()) {
     this.url = url;
+    this.prefs = prefs;
   }
 
   async listComentarios(
@@ -94,7 +97,7 @@ export class ComentariosProvider {
   async listNotificaciones(userActual: number): Promise<FichaNotificacion[]> {
     const answer = await this.post('/ListarNotificaciones', [['UserActual', userActual]]);
     const lista = answer['Notificaciones'];
-    marcarPendientes(Array.isArray(lista));
+    marcarPendientes(Array.isArray(lista), this.prefs);
     return listaOVacia<FichaNotificacion>(answer, 'Notificaciones');
   }
 
@@ -107,7 +110,7 @@ export class ComentariosProvider {
   async actualizarNotificaciones(idUsuario: number): Promise<string> {
     const path = '/ActualizarTodasNotificacion';
     const answer = await this.post(path, [['idUsuario', idUsuario]]);
-    marcarPendientes(false);
+    marcarPendientes(false, this.prefs);
     return mensajeRequerido(answer, path);
   }
 

@@ -1,3 +1,4 @@
+import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { apiBase, esObjeto, mensajeDe, postForm, type Campo } from './http';
 import type { FichaUsuario, JsonObject, NumeroOTexto } from './records';
 import { empezarRecuperacion, iniciarSesion } from './sesion';
@@ -14,9 +15,11 @@ const SIN_MENSAJE_SOCIAL = 'Error desconocido en el servicio.';
 /** Account calls; each successful answer keeps the session in the preferences. */
 export class UsuarioProvider {
   url: string;
+  prefs: PreferenciasUsuario;
 
-  constructor(url: string = apiBase()) {
+  constructor(url: string = apiBase(), prefs: PreferenciasUsuario = new PreferenciasUsuario()) {
     this.url = url;
+    this.prefs = prefs;
   }
 
   login(email: string, password: string): Promise<RespuestaSesion> {
@@ -79,7 +82,7 @@ export class UsuarioProvider {
     const answer = await postForm(this.url + path, campos);
     const usuario = usuarioDe(answer);
     if (!usuario) return { ok: false, mensaje: mensajeDe(answer) };
-    iniciarSesion(usuario);
+    iniciarSesion(usuario, this.prefs);
     return { ok: true, usuario };
   }
 
@@ -98,7 +101,7 @@ export class UsuarioProvider {
     ]);
     const usuario = usuarioDe(answer);
     if (!usuario) return { ok: false, mensaje: mensajeDe(answer) ?? SIN_MENSAJE_SOCIAL };
-    iniciarSesion(usuario);
+    iniciarSesion(usuario, this.prefs);
     return { ok: true, usuario, mensaje: mensajeDe(answer) };
   }
 
@@ -106,7 +109,7 @@ export class UsuarioProvider {
     const answer = await postForm(this.url + path, campos);
     const usuario = usuarioDe(answer);
     if (!usuario) return { ok: false, mensaje: mensajeDe(answer) };
-    empezarRecuperacion(usuario.id);
+    empezarRecuperacion(usuario.id, this.prefs);
     return { ok: true, idusuario: usuario.id };
   }
 }

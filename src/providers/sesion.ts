@@ -38,16 +38,20 @@ export function haySesion(): boolean {
 }
 
 /** Log in: the account answer's user record becomes the session. */
-export function iniciarSesion(usuario: FichaUsuario): void {
-  const prefs = new PreferenciasUsuario();
+export function iniciarSesion(
+  usuario: FichaUsuario,
+  prefs: PreferenciasUsuario = new PreferenciasUsuario(),
+): void {
   prefs.usuario = JSON.stringify(usuario);
   prefs.recuperarCuenta = false;
   prefs.idusuario = texto(usuario.id);
 }
 
 /** A password recovery under way: no session, only the account's id until the reset. */
-export function empezarRecuperacion(idUsuario: NumeroOTexto): void {
-  const prefs = new PreferenciasUsuario();
+export function empezarRecuperacion(
+  idUsuario: NumeroOTexto,
+  prefs: PreferenciasUsuario = new PreferenciasUsuario(),
+): void {
   prefs.usuario = '';
   prefs.recuperarCuenta = true;
   prefs.idusuario = texto(idUsuario);
@@ -73,8 +77,11 @@ export function hayPendientes(): boolean {
 }
 
 /** Sets the red dot. */
-export function marcarPendientes(pendientes: boolean): void {
-  new PreferenciasUsuario().notPend = pendientes;
+export function marcarPendientes(
+  pendientes: boolean,
+  prefs: PreferenciasUsuario = new PreferenciasUsuario(),
+): void {
+  prefs.notPend = pendientes;
 }
 
 /** A red dot that is missing or holds no boolean is stored as off, so later reads find one. */
