@@ -4,14 +4,23 @@ const config: CapacitorConfig = {
   appId: 'com.app.tejaluna',
   appName: 'Tejaluna',
   webDir: 'dist',
+  // The Firebase plugin's Swift package has the name of Firebase's own; a link gives it its own.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
   plugins: {
     LocalNotifications: {
       smallIcon: 'logo_icon',
       iconColor: '#E50914',
       sound: 'samsung_j2_prime_whatsapp.wav',
     },
-    PushNotifications: {
+    // iOS shows no push message while the app is in front; Android never does.
+    FirebaseMessaging: {
       presentationOptions: [],
+    },
+    // The sign-in ways the app offers; the plugin leaves the others' SDKs out of the shells.
+    SocialLogin: {
+      providers: { google: true, facebook: true, apple: true, twitter: false },
     },
     // Hidden by the app once its first screen has painted.
     SplashScreen: {

@@ -47,6 +47,7 @@ export default tseslint.config(
                 '@capacitor/*',
                 '@capawesome/*',
                 '@capacitor-community/*',
+                '@capacitor-firebase/*',
                 '@codetrix-studio/*',
               ],
               message: 'Solo src/platform/ usa los plugins nativos.',

@@ -1,4 +1,5 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
 
 export type DatosMensaje = Record<string, unknown>;
 
@@ -15,42 +16,45 @@ export interface PushAdapter {
 /** A token that has not come by then counts as none: push must never hold up start-up. */
 const ESPERA_TOKEN_MS = 10_000;
 
+// The plugin by name alone: its web side needs Firebase's JavaScript SDK, and browsers use
+// `webPush` below.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
+const datosDe = (data: unknown): DatosMensaje =>
+  typeof data === 'object' && data !== null ? (data as DatosMensaje) : {};
+
+/**
+ * Firebase Cloud Messaging on both phones, so iOS hands over the same kind of token as Android.
+ * Start-up asks for no permission: the local notifications ask for the one both share. A build
+ * without the shells' Firebase files gets its token request refused, and runs without push.
+ */
 export const capacitorPush: PushAdapter = {
-  // Android 13+ and iOS show nothing without the permission; the token comes either way.
-  async initialize() {
-    try {
-      const permiso = await PushNotifications.checkPermissions();
-      if (permiso.receive === 'prompt' || permiso.receive === 'prompt-with-rationale') {
-        await PushNotifications.requestPermissions();
-      }
-    } catch {
-      // The token is still fetched.
-    }
-  },
-  getToken() {
-    return new Promise((resolve) => {
-      const espera = setTimeout(() => resolve(null), ESPERA_TOKEN_MS);
-      const fin = (token: string | null) => {
-        clearTimeout(espera);
-        resolve(token);
-      };
-      PushNotifications.addListener('registration', ({ value }) => fin(value || null)).catch(() =>
-        fin(null),
-      );
-      PushNotifications.addListener('registrationError', () => fin(null)).catch(() => fin(null));
-      PushNotifications.register().catch(() => fin(null));
+  initialize: () => Promise.resolve(),
+  async getToken() {
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const vencida = new Promise<null>((resolve) => {
+      espera = setTimeout(() => resolve(null), ESPERA_TOKEN_MS);
     });
+    const pedida = FirebaseMessaging.getToken().then(
+      ({ token }) => token || null,
+      () => null,
+    );
+    try {
+      return await Promise.race([pedida, vencida]);
+    } finally {
+      clearTimeout(espera);
+    }
   },
   // Background data messages are handled by the native layer; nothing to do here.
   onBackground: () => undefined,
   onForeground(handler) {
-    PushNotifications.addListener('pushNotificationReceived', (message) => {
-      void handler(message.data as DatosMensaje);
+    FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+      void handler(datosDe(notification.data));
     }).catch(() => undefined);
   },
   onOpened(handler) {
-    PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-      void handler(action.notification.data as DatosMensaje);
+    FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+      void handler(datosDe(notification.data));
     }).catch(() => undefined);
   },
 };
