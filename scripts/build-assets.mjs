@@ -1,10 +1,12 @@
-// Renders the SVG sources in assets-src/ to the app's PNGs, GIF, icon font and notification sound.
+// Renders the SVG sources in assets-src/ to the app's PNGs, GIF, icon font and notification sound,
+// and the phone shells' icons, splash screens and notification resources.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
+import sharp from 'sharp';
 import opentype from 'opentype.js';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
@@ -14,9 +16,8 @@ const { GIFEncoder, applyPalette, quantize } = gifenc;
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = (nombre) => join(raiz, 'assets-src', nombre);
 const web = (nombre) => join(raiz, 'public/assets', nombre);
-const android = (carpeta, nombre) =>
-  join(raiz, 'native-resources/android/app/src/main/res', carpeta, nombre);
-const ios = (nombre) => join(raiz, 'native-resources/ios/App/App', nombre);
+const android = (carpeta, nombre) => join(raiz, 'android/app/src/main/res', carpeta, nombre);
+const ios = (nombre) => join(raiz, 'ios/App/App', nombre);
 
 const PNGS = [
   ['logo-recortado.svg', 640, [web('LogoRecortado.png')]],
@@ -206,6 +207,74 @@ async function construirFuente() {
   escribir(join(raiz, 'src/theme/IconosApp.ttf'), Buffer.from(ttf.buffer));
 }
 
+// Densities of Android's resource folders, as scale factors of mdpi.
+const DENSIDADES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const FONDO = '#221F1F';
+
+const circulo = (lado) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${lado}" height="${lado}"><circle cx="${lado / 2}" cy="${lado / 2}" r="${lado / 2}"/></svg>`,
+  );
+
+/**
+ * App icons: Android's adaptive layers (the mark inside the launcher's safe zone over the dark
+ * background colour) and the square and round icons of launchers before them; iOS's one
+ * 1024-point icon, opaque as the App Store requires.
+ */
+async function construirIconos() {
+  const icono = readFileSync(src('icono-app.svg'), 'utf8');
+  const primerPlano = readFileSync(src('icono-primer-plano.svg'), 'utf8');
+  for (const [densidad, escala] of Object.entries(DENSIDADES)) {
+    const carpeta = `mipmap-${densidad}`;
+    const lado = 48 * escala;
+    const cuadrado = renderizar(icono, lado).asPng();
+    escribir(android(carpeta, 'ic_launcher.png'), cuadrado);
+    const redondo = await sharp(cuadrado)
+      .composite([{ input: circulo(lado), blend: 'dest-in' }])
+      .png()
+      .toBuffer();
+    escribir(android(carpeta, 'ic_launcher_round.png'), redondo);
+    escribir(android(carpeta, 'ic_launcher_foreground.png'), renderizar(primerPlano, 108 * escala).asPng());
+  }
+  const appStore = await sharp(renderizar(icono, 1024).asPng()).removeAlpha().png().toBuffer();
+  escribir(ios('Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'), appStore);
+}
+
+/** The logo centred on the dark ground, its width a share of the shorter side. */
+async function pantallaInicio(ancho, alto) {
+  const logo = renderizar(
+    readFileSync(src('logo-recortado.svg'), 'utf8'),
+    Math.round(Math.min(ancho, alto) * 0.5),
+  ).asPng();
+  return sharp({ create: { width: ancho, height: alto, channels: 3, background: FONDO } })
+    .composite([{ input: logo, gravity: 'centre' }])
+    .png()
+    .toBuffer();
+}
+
+// Android's portrait splash sizes per density, those of Capacitor's template.
+const INICIO_ANDROID = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/** Splash screens, portrait only as the app is: Android's per density, iOS's one square image. */
+async function construirInicio() {
+  escribir(android('drawable', 'splash.png'), await pantallaInicio(...INICIO_ANDROID.mdpi));
+  for (const [densidad, [ancho, alto]] of Object.entries(INICIO_ANDROID)) {
+    escribir(android(`drawable-port-${densidad}`, 'splash.png'), await pantallaInicio(ancho, alto));
+  }
+  const cuadrada = await pantallaInicio(2732, 2732);
+  for (const sufijo of ['', '-1', '-2']) {
+    escribir(ios(`Assets.xcassets/Splash.imageset/splash-2732x2732${sufijo}.png`), cuadrada);
+  }
+}
+
 construirGif();
 construirSonido();
+await construirIconos();
+await construirInicio();
 await construirFuente();
