@@ -234,7 +234,10 @@ async function construirIconos() {
       .png()
       .toBuffer();
     escribir(android(carpeta, 'ic_launcher_round.png'), redondo);
-    escribir(android(carpeta, 'ic_launcher_foreground.png'), renderizar(primerPlano, 108 * escala).asPng());
+    escribir(
+      android(carpeta, 'ic_launcher_foreground.png'),
+      renderizar(primerPlano, 108 * escala).asPng(),
+    );
   }
   const appStore = await sharp(renderizar(icono, 1024).asPng()).removeAlpha().png().toBuffer();
   escribir(ios('Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'), appStore);

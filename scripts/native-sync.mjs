@@ -1,7 +1,6 @@
 // npm run native:sync: the web build, then Capacitor's sync of android/ and ios/ (web assets,
 // plugin lists, the plugins' native projects). Capacitor's CLI needs Node 24: an older Node here
 // runs it on a pinned Node 24 from the registry, kept in a cache folder outside the project.
-//   --sin-web  syncs the last web build (dist/) instead of building it again.
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -38,9 +37,7 @@ function nodeParaCapacitor() {
 }
 
 try {
-  if (!process.argv.includes('--sin-web')) {
-    run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock']);
-  }
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock']);
   run(nodeParaCapacitor(), [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync'], {
     env: { ...process.env, CAP_TELEMETRY_DISABLED: '1' },
   });

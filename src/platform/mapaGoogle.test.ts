@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { capasGoogle, type MarcadorGoogle, type PuenteGoogle } from './mapaGoogle';
 
@@ -95,5 +96,43 @@ describe('Google marker updates over a slow bridge', () => {
         .sort(),
     );
     expect(registro.desconocidos).toBe(0);
+  });
+});
+
+describe('what a marker hands the native plugin', () => {
+  // A 1×1 PNG, as a canvas's toDataURL('image/png') writes it.
+  const PINTADO =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+  it('carries the painted PNG, 90 points a side, anchored at its bottom centre above the circles', async () => {
+    const enviados: Parameters<PuenteGoogle['addMarkers']>[0][] = [];
+    const capas = capasGoogle({
+      addMarkers: (m) => (enviados.push(m), Promise.resolve(m.map((_, i) => `n${i}`))),
+      removeMarkers: () => Promise.resolve(),
+      addCircles: () => Promise.resolve([]),
+      removeCircles: () => Promise.resolve(),
+    });
+    await capas.fijarMarcadores([
+      { id: '7', posicion: { lat: -16.5, lng: -68.1 }, icono: PINTADO },
+    ]);
+    expect(enviados).toEqual([
+      [
+        expect.objectContaining({
+          coordinate: { lat: -16.5, lng: -68.1 },
+          iconUrl: PINTADO,
+          iconSize: { width: 90, height: 90 },
+          iconAnchor: { x: 45, y: 90 },
+          zIndex: 100,
+        }),
+      ],
+    ]);
+    const [prefijo, datos] = PINTADO.split(',');
+    expect(
+      [...Buffer.from(datos!, 'base64').subarray(1, 4)].map((b) => String.fromCharCode(b)),
+    ).toEqual(['P', 'N', 'G']);
+    // The branch the installed plugin's patch adds on both platforms reads exactly that form.
+    const parche = readFileSync('patches/@capacitor+google-maps+8.0.1.patch', 'utf8');
+    expect(parche).toContain(`startsWith("${prefijo},")`);
+    expect(parche).toContain(`starts(with: "${prefijo},")`);
   });
 });
