@@ -5,7 +5,10 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError } from 'fastify';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { STATUS_CODES, type Server } from 'node:http';
+import { isIP, type Socket } from 'node:net';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { abrirDb, estaVacia, vaciar } from './db.ts';
 import { Freno } from './frenos.ts';
 import { LIMITE_ARCHIVO, LIMITE_ARCHIVOS, parsearFormulario, Pruebas } from './http.ts';
@@ -33,6 +36,14 @@ export interface OpcionesServidor {
   appOrigins?: string[];
   /** Print recovery codes on the console outside test mode too. */
   mostrarCodigos?: boolean;
+  /** Milliseconds to receive a whole request, body included (default five minutes). */
+  requestTimeout?: number;
+  /** Milliseconds a connection may stay silent (default 90 s, past the app's own 60 s). */
+  connectionTimeout?: number;
+  /** How often, in milliseconds, requests are checked against `requestTimeout` (default 30 s). */
+  timeoutCheckInterval?: number;
+  /** Connections open at once; past it a new one gets a 503 (default 500). */
+  maxConnections?: number;
 }
 
 export interface ServidorEnMarcha {
@@ -50,6 +61,73 @@ function origenLocal(origen: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether a `Host` names this machine: a loopback or other address, `localhost` or a name under it.
+ * Any other name is what a page that rebinds its own name to this machine would send.
+ */
+function hostLocal(host: string | undefined, escucha: string): boolean {
+  if (host === undefined) return true;
+  try {
+    const { hostname } = new URL(`http://${host}`);
+    return (
+      hostname === 'localhost' ||
+      hostname.endsWith('.localhost') ||
+      hostname === escucha ||
+      isIP(hostname.replace(/^\[|\]$/g, '')) !== 0
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A whole HTTP answer with a JSON {"mensaje"}, for a socket that HTTP is not serving. */
+function respuestaCruda(status: number, mensaje: string): string {
+  const cuerpo = JSON.stringify({ mensaje });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(cuerpo)}\r\nAccess-Control-Allow-Origin: *\r\n` +
+    `Connection: close\r\n\r\n${cuerpo}`
+  );
+}
+
+/** Fastify's own answer to a request HTTP could not read (cut, too slow, bad headers), in Spanish. */
+function errorDeCliente(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, mensaje]: [number, string] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'La petición tardó demasiado en llegar.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Las cabeceras de la petición son demasiado grandes.']
+        : [400, 'La petición no es válida o llegó incompleta.'];
+  if (socket.writable) socket.write(respuestaCruda(status, mensaje));
+  socket.destroy();
+}
+
+/**
+ * At most `max` connections open at once. One more is answered with a 503 and closed before HTTP
+ * reads anything of it, so that many slow requests cannot use up the process's descriptors.
+ */
+function limitarConexiones(server: Server, max: number): void {
+  const atender = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  let abiertas = 0;
+  server.on('connection', (socket: Socket) => {
+    if (abiertas >= max) {
+      socket.on('error', () => undefined);
+      socket.setTimeout(5000, () => socket.destroy());
+      socket.end(
+        respuestaCruda(503, 'El servicio está ocupado. Intente de nuevo en unos segundos.'),
+      );
+      // Read what the client still sends, so that closing does not reset the answer away.
+      socket.resume();
+      return;
+    }
+    abiertas += 1;
+    socket.once('close', () => (abiertas -= 1));
+    for (const f of atender) f.call(server, socket);
+  });
 }
 
 function vaciarCarpeta(dir: string): void {
@@ -92,8 +170,13 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
     pruebas,
     codigosEnviados: new Map(),
     mostrarCodigos: Boolean(opts.testMode || opts.mostrarCodigos),
-    // Several people may share one address, so it gets more free failures than an account.
-    frenos: { cuentas: new Freno({ libres: 5 }), clientes: new Freno({ libres: 20 }) },
+    // Several people may share one address, so it gets more free failures than an account, and
+    // counts each account once.
+    frenos: {
+      cuentas: new Freno({ libres: 5 }),
+      clientes: new Freno({ libres: 20, porCuenta: true }),
+      nuevas: new Freno({ libres: 20 }),
+    },
   };
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const sembrar = () => sembrarDemo(s, password);
@@ -102,7 +185,15 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   await recuperarCarpeta(mediaDir, entrantes.media, nombrados.media);
   await recuperarCarpeta(fotosDir, entrantes.fotos, nombrados.fotos);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const host = opts.host ?? '127.0.0.1';
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: opts.requestTimeout ?? 5 * 60_000,
+    connectionTimeout: opts.connectionTimeout ?? 90_000,
+    http: { connectionsCheckingInterval: opts.timeoutCheckInterval ?? 30_000 },
+    clientErrorHandler: errorDeCliente,
+  });
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error(error);
@@ -126,10 +217,14 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
 
   // A page of another site can still send a form here (CORS only hides the answer), or open the
   // realtime socket (CORS does not apply to it): requests that change something, test endpoints
-  // included, and sockets must come from the app or from no page at all. After the socket plugin's
-  // own hook, so that a refused socket is closed.
+  // included, and sockets must come from the app or from no page at all. A page whose name was
+  // rebound to this machine is of the same origin as far as the browser knows: every request must
+  // name this machine. After the socket plugin's own hook, so that a refused socket is closed.
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (!hostLocal(req.headers.host, host)) {
+      return reply.code(403).send({ mensaje: 'La petición no está dirigida a este servicio.' });
+    }
     const origen = req.headers.origin;
     const vigilada =
       (req.method !== 'GET' && req.method !== 'HEAD') ||
@@ -154,7 +249,8 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
     });
   }
 
-  const host = opts.host ?? '127.0.0.1';
+  await app.ready();
+  limitarConexiones(app.server, opts.maxConnections ?? 500);
   await app.listen({ port: opts.port ?? 3000, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 3000);

@@ -26,6 +26,18 @@ export interface ArchivoSubido {
 
 const ENTERO = /^\d{1,15}$/;
 
+/**
+ * Blanks and characters that draw nothing on their own: format characters (zero-width spaces and
+ * joiners, direction marks), combining marks and variation selectors with nothing to sit on, the
+ * other default-ignorable characters (fillers among them) and the blank braille pattern.
+ */
+const SIN_TEXTO = /^[\s\p{Cf}\p{M}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** Whether a text would show nothing at all. */
+export function sinTexto(texto: string): boolean {
+  return SIN_TEXTO.test(texto);
+}
+
 /** The fields of one request, in arrival order, with typed readers that refuse bad values. */
 export class Formulario {
   constructor(
@@ -83,14 +95,29 @@ export interface Reemplazo {
 /** Requests kept in the test-mode log; the oldest go first. */
 export const MAX_REGISTRO = 5000;
 
+/** Fields the test-mode log never shows: passwords and recovery codes. */
+const SECRETOS = new Set([
+  'password',
+  'password_confirmation',
+  'OldPass',
+  'NewPass',
+  'IngPass',
+  'codigo',
+]);
+
 /** What test mode keeps between requests. */
 export class Pruebas {
   registro: EntradaRegistro[] = [];
   reemplazos = new Map<string, Reemplazo>();
 
+  /** Logs a request; a secret is kept as one "*" per character, so that only its length shows. */
   anotar(path: string, fields: [string, string][]): void {
     if (this.registro.length >= MAX_REGISTRO) this.registro.shift();
-    this.registro.push({ path, fields, at: new Date().toISOString() });
+    this.registro.push({
+      path,
+      fields: fields.map(([n, v]) => [n, SECRETOS.has(n) ? '*'.repeat(v.length) : v]),
+      at: new Date().toISOString(),
+    });
   }
 
   /** The override for a path, counting one use of it. */

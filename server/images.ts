@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 // Every picture is drawn as SVG and encoded by sharp (libvips), which does its work on libuv's
 // thread pool: neither drawing nor decoding an upload holds up other requests.
@@ -156,13 +156,13 @@ export const MAX_PIXELES = 50_000_000;
 export class DemasiadosPixeles extends Error {}
 
 /**
- * A preview of a picture as a JPEG, at most `anchoMax` wide and upright, or null when it cannot be
- * decoded. The size is read from the header first, so a picture past `MAX_PIXELES` is never
- * decoded: that throws `DemasiadosPixeles`.
+ * A picture decoded, turned upright and encoded again by `codificar`, or null when it does not decode. The size is
+ * read from the header first, so a picture past `MAX_PIXELES` is never decoded: that throws
+ * `DemasiadosPixeles`.
  */
-export async function miniaturaFoto(
+async function recodificar(
   origen: string | Buffer,
-  anchoMax = 320,
+  codificar: (imagen: Sharp) => Sharp,
 ): Promise<Buffer | null> {
   let pixeles: number;
   try {
@@ -174,15 +174,40 @@ export async function miniaturaFoto(
   }
   if (pixeles > MAX_PIXELES) throw new DemasiadosPixeles();
   try {
-    return await sharp(origen, { limitInputPixels: MAX_PIXELES, failOn: 'error' })
-      .rotate()
-      .resize({ width: anchoMax, withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 75 })
-      .toBuffer();
+    const imagen = sharp(origen, { limitInputPixels: MAX_PIXELES, failOn: 'error' }).rotate();
+    return await codificar(imagen).toBuffer();
   } catch {
     return null;
   }
+}
+
+/** A preview of a picture as a JPEG, at most `anchoMax` wide and upright (see `recodificar`). */
+export function miniaturaFoto(origen: string | Buffer, anchoMax = 320): Promise<Buffer | null> {
+  return recodificar(origen, (imagen) =>
+    imagen
+      .resize({ width: anchoMax, withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 75 }),
+  );
+}
+
+/** Longest side of a stored profile photo. */
+export const LADO_FOTO_PERFIL = 512;
+
+/**
+ * The copy of a profile photo that is kept: upright, at most `LADO_FOTO_PERFIL` a side, in its own
+ * format (JPEG or PNG) and without metadata (see `recodificar`).
+ */
+export function fotoPerfil(origen: string | Buffer, ext: 'jpg' | 'png'): Promise<Buffer | null> {
+  return recodificar(origen, (imagen) => {
+    const chica = imagen.resize({
+      width: LADO_FOTO_PERFIL,
+      height: LADO_FOTO_PERFIL,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
+    return ext === 'png' ? chica.png() : chica.jpeg({ quality: 85 });
+  });
 }
 
 const ejecutar = promisify(execFile);
@@ -221,6 +246,7 @@ export function tipoPorContenido(cabeza: Buffer): TipoArchivo | null {
   if (ascii(0, 4) === 'RIFF' && ascii(8, 11) === 'AVI') return { clase: 'video', ext: 'avi' };
   if (ascii(4, 8) === 'ftyp') {
     const marca = ascii(8, 12);
+    if (marca === 'avif' || marca === 'avis') return { clase: 'imagen', ext: 'avif' };
     if (marca.startsWith('hei') || marca === 'mif1') return { clase: 'imagen', ext: 'heic' };
     return { clase: 'video', ext: marca.startsWith('qt') ? 'mov' : 'mp4' };
   }

@@ -19,9 +19,29 @@ export interface MediaGuardada {
 }
 
 /**
+ * What a picture upload makes, re-encoded: refused with 413 when it has too many pixels and with
+ * 415 when it does not decode.
+ */
+export async function imagenLegible(
+  nombre: string,
+  recodificada: Promise<Buffer | null>,
+): Promise<Buffer> {
+  const imagen = await recodificada.catch((error: unknown) => {
+    if (!(error instanceof DemasiadosPixeles)) throw error;
+    throw new Rechazo(
+      413,
+      `La imagen "${nombre}" es demasiado grande: puede tener como máximo ${MAX_PIXELES / 1_000_000} megapíxeles.`,
+    );
+  });
+  if (!imagen)
+    throw new Rechazo(415, `No se pudo leer la imagen "${nombre}": el archivo está dañado.`);
+  return imagen;
+}
+
+/**
  * Moves an uploaded file into a staging folder under a fresh name and makes its preview there: a
- * smaller JPEG of a photo (the photo itself when it cannot be decoded), the first frame of a
- * video when ffmpeg can take it, else a fixed picture. A picture with too many pixels is refused.
+ * smaller JPEG of a photo, the first frame of a video when ffmpeg can take it, else a fixed
+ * picture. A picture that does not decode or has too many pixels is refused.
  */
 export async function guardarMedia(
   entrantes: string,
@@ -35,16 +55,9 @@ export async function guardarMedia(
   const miniatura = `${raiz}_t.jpg`;
   const destino = join(entrantes, archivo);
   if (tipo.clase === 'imagen') {
-    const chica = await miniaturaFoto(ruta).catch((error: unknown) => {
-      if (!(error instanceof DemasiadosPixeles)) throw error;
-      throw new Rechazo(
-        413,
-        `La imagen "${nombre}" es demasiado grande: puede tener como máximo ${MAX_PIXELES / 1_000_000} megapíxeles.`,
-      );
-    });
-    if (chica) await writeFile(join(entrantes, miniatura), chica);
+    await writeFile(join(entrantes, miniatura), await imagenLegible(nombre, miniaturaFoto(ruta)));
     await rename(ruta, destino);
-    return { tipo: '1', archivo, miniatura: chica ? miniatura : archivo };
+    return { tipo: '1', archivo, miniatura };
   }
   await rename(ruta, destino);
   if (!(await primerFotograma(destino, join(entrantes, miniatura)))) {

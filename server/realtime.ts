@@ -3,6 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 const ACTIVITY_TIMEOUT = 120;
+/** The app listens on two channels; a socket may hold a few more, no more. */
+export const MAX_CANALES = 10;
+/** The longest channel name the protocol allows. */
+export const MAX_NOMBRE_CANAL = 164;
 
 interface Mensaje {
   event?: unknown;
@@ -44,6 +48,16 @@ export class Canales {
         data && typeof data === 'object' && 'channel' in data ? String(data.channel) : '';
       if (m.event === 'pusher:ping') socket.send(texto('pusher:pong', {}));
       else if (m.event === 'pusher:subscribe' && canal) {
+        const rechazo =
+          canal.length > MAX_NOMBRE_CANAL
+            ? `El nombre del canal puede tener como máximo ${MAX_NOMBRE_CANAL} caracteres.`
+            : !canales.has(canal) && canales.size >= MAX_CANALES
+              ? `Una conexión puede suscribirse como máximo a ${MAX_CANALES} canales.`
+              : '';
+        if (rechazo) {
+          socket.send(texto('pusher:error', { code: null, message: rechazo }));
+          return;
+        }
         canales.add(canal);
         socket.send(texto('pusher_internal:subscription_succeeded', {}, canal));
       } else if (m.event === 'pusher:unsubscribe' && canal) canales.delete(canal);

@@ -21,6 +21,9 @@ export interface Servicio {
   codigosEnviados: Map<string, string>;
   /** Recovery codes go to the console (no e-mail is sent) only in test mode or when asked. */
   mostrarCodigos: boolean;
-  /** Back-off after wrong passwords, per account and per client address. */
-  frenos: { cuentas: Freno; clientes: Freno };
+  /**
+   * Back-off: wrong passwords per account and per client address (over many accounts), and new
+   * passwords hashed (registrations, resets, profile changes) per client address.
+   */
+  frenos: { cuentas: Freno; clientes: Freno; nuevas: Freno };
 }

@@ -2,7 +2,7 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { Db } from './db.ts';
 import { Cupo } from './frenos.ts';
-import { Rechazo, type Formulario } from './http.ts';
+import { Rechazo, sinTexto, type Formulario } from './http.ts';
 import type { FilaUsuario } from './records.ts';
 
 const scryptCrudo = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>;
@@ -80,7 +80,7 @@ export function validarTelefono(telefono: string, requerido: boolean): string {
 
 export function validarNombre(valor: string, campo: string, requerido = true): string {
   const v = valor.trim();
-  if (requerido && v === '') throw new Rechazo(400, `El campo ${campo} es obligatorio.`);
+  if (requerido && sinTexto(v)) throw new Rechazo(400, `El campo ${campo} es obligatorio.`);
   if (v.length > 100) throw new Rechazo(400, `El campo ${campo} es demasiado largo.`);
   return v;
 }

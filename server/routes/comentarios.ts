@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.ts';
 import { ahoraIso } from '../db.ts';
-import { api, Rechazo, type Formulario } from '../http.ts';
+import { api, Rechazo, sinTexto, type Formulario } from '../http.ts';
 import {
   hace,
   nombreCompleto,
@@ -43,12 +43,9 @@ function comentario(db: Db, id: number): FilaComentario | undefined {
   return db.prepare(`${SELECT_COMENTARIO} WHERE c.id = ?`).get(id) as FilaComentario | undefined;
 }
 
-/** Blanks and characters that draw nothing: zero-width spaces and joiners, direction marks, fillers. */
-const SIN_TEXTO = /^[\s\p{Cf}\u115f\u1160\u2800\u3164\uffa0]*$/u;
-
 function textoComentario(form: Formulario, campo: string): string {
   const texto = form.requerido(campo);
-  if (SIN_TEXTO.test(texto)) throw new Rechazo(400, 'El comentario no puede estar vacío.');
+  if (sinTexto(texto)) throw new Rechazo(400, 'El comentario no puede estar vacío.');
   if (texto.length > 1000)
     throw new Rechazo(400, 'El comentario no puede pasar de 1000 caracteres.');
   return texto;

@@ -1,11 +1,12 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { rename } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ahoraIso } from '../db.ts';
-import { exigirTurno, type Freno } from '../frenos.ts';
-import { api, Rechazo, type Formulario } from '../http.ts';
-import { asentar, borrarEn, colocar } from '../media.ts';
+import { conFreno } from '../frenos.ts';
+import { api, Rechazo, sinTexto, type Formulario } from '../http.ts';
+import { fotoPerfil } from '../images.ts';
+import { asentar, borrarEn, colocar, imagenLegible } from '../media.ts';
 import { datosUsuario, fichaUsuario, urlFotoOAvatar, type FilaUsuario } from '../records.ts';
 import type { Servicio } from '../servicio.ts';
 import {
@@ -36,30 +37,35 @@ function porEmail(s: Servicio, email: string): FilaUsuario | undefined {
 }
 
 /**
- * Checks a password under the back-off of its account and of the client's address: while either
- * must wait the attempt is refused before any hashing. The attempt counts as a failure before the
- * hash is checked, so that guesses sent all at once wait like guesses sent one after another; a
- * right password then takes it back.
+ * Checks a password under the back-off of its account and of the client's address (where each
+ * account counts once): while either must wait the attempt is refused before any hashing. Only a
+ * wrong password counts.
  */
-async function passwordConFreno(
+function passwordConFreno(
   s: Servicio,
   req: FastifyRequest,
   cuenta: string,
   password: string,
   guardado: string | null | undefined,
 ): Promise<boolean> {
-  const frenos: [Freno, string][] = [
-    [s.frenos.cuentas, cuenta.toLowerCase()],
-    [s.frenos.clientes, req.ip],
-  ];
-  exigirTurno(frenos);
-  for (const [freno, clave] of frenos) freno.fallo(clave);
-  const ok = guardado != null && (await passwordCorrecto(password, guardado));
-  if (ok) {
-    s.frenos.cuentas.acierto(cuenta.toLowerCase());
-    s.frenos.clientes.perdonar(req.ip);
-  }
-  return ok;
+  const clave = cuenta.toLowerCase();
+  return conFreno(
+    [
+      { freno: s.frenos.cuentas, clave },
+      { freno: s.frenos.clientes, clave: req.ip, cuenta: clave },
+    ],
+    async () => guardado != null && (await passwordCorrecto(password, guardado)),
+    (ok) => !ok,
+  );
+}
+
+/** Hashes a new password under the back-off of the client's address, where every one counts. */
+function hashConFreno(s: Servicio, req: FastifyRequest, password: string): Promise<string> {
+  return conFreno(
+    [{ freno: s.frenos.nuevas, clave: req.ip }],
+    () => hashPassword(password),
+    () => true,
+  );
 }
 
 type Red = 'google' | 'facebook';
@@ -98,7 +104,7 @@ function loginSocial(
       );
     }
     const nombres =
-      nombre === '' || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
+      sinTexto(nombre) || nombre === 'null' ? email.split('@')[0] : validarNombre(nombre, 'nombre');
     const foto = /^https?:\/\//.test(avatar) ? avatar : '';
     s.db
       .prepare(
@@ -123,7 +129,7 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     return { Usuario: fichaUsuario(u, base) };
   });
 
-  api(app, s, '/users/registrar', async (form, base) => {
+  api(app, s, '/users/registrar', async (form, base, req) => {
     const email = validarEmail(form.requerido('email'));
     const password = form.requerido('password');
     validarPassword(password, form.requerido('password_confirmation'));
@@ -132,7 +138,7 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     const telefono = validarTelefono(form.requerido('telefono'), false);
     if (porEmail(s, email))
       throw new Rechazo(409, 'Ya existe una cuenta con ese correo electrónico.');
-    const hash = await hashPassword(password);
+    const hash = await hashConFreno(s, req, password);
     const ahora = ahoraIso();
     const id = db.transaction(() => {
       if (porEmail(s, email))
@@ -227,7 +233,7 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     return { Usuario: { id } };
   });
 
-  api(app, s, '/users/resetContraseniaApi', async (form, base) => {
+  api(app, s, '/users/resetContraseniaApi', async (form, base, req) => {
     const id = form.entero('userid');
     const password = form.requerido('password');
     validarPassword(password, form.requerido('password_confirmation'));
@@ -239,7 +245,7 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
     if (verificado() < Date.now() - VIGENCIA_VERIFICACION_MS) {
       throw new Rechazo(403, 'Primero verifique el código que le enviamos por correo.');
     }
-    const hash = await hashPassword(password);
+    const hash = await hashConFreno(s, req, password);
     db.transaction(() => {
       if (verificado() < Date.now() - VIGENCIA_VERIFICACION_MS) {
         throw new Rechazo(403, 'Primero verifique el código que le enviamos por correo.');
@@ -273,26 +279,32 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
       const antigua = form.requerido('OldPass');
       const nueva = form.requerido('NewPass');
       const primera = form.requerido('IngPass');
+      const archivo = form.archivos.find((a) => a.campo === 'imgPerfil');
+      let copia: Buffer | null = null;
+      if (archivo) {
+        // Judged by the file's first bytes, whatever its name or declared type says.
+        const ext = archivo.tipo.ext;
+        if (ext !== 'jpg' && ext !== 'png')
+          throw new Rechazo(415, 'La foto de perfil debe ser una imagen JPEG o PNG.');
+        // Shown beside every comment of the user: a small copy is kept, never the file as sent.
+        copia = await imagenLegible(archivo.nombre, fotoPerfil(archivo.ruta, ext));
+      }
       let hash = u.password_hash;
       if (u.password_hash && nueva !== '') {
         if (!(await passwordConFreno(s, req, u.email, antigua, u.password_hash))) {
           throw new Rechazo(400, 'La contraseña antigua no es correcta.');
         }
         validarPassword(nueva, nueva);
-        hash = await hashPassword(nueva);
+        hash = await hashConFreno(s, req, nueva);
       } else if (!u.password_hash && primera !== '') {
         validarPassword(primera, primera);
-        hash = await hashPassword(primera);
+        hash = await hashConFreno(s, req, primera);
       }
-      const archivo = form.archivos.find((a) => a.campo === 'imgPerfil');
-      // Judged by the file's first bytes, whatever its name or declared type says.
-      if (archivo && archivo.tipo.ext !== 'jpg' && archivo.tipo.ext !== 'png')
-        throw new Rechazo(415, 'La foto de perfil debe ser una imagen JPEG o PNG.');
       const foto = archivo
         ? `u${u.id}_${randomBytes(6).toString('hex')}.${archivo.tipo.ext}`
         : u.foto;
-      if (archivo) {
-        await rename(archivo.ruta, join(s.entrantes.fotos, foto));
+      if (copia) {
+        await writeFile(join(s.entrantes.fotos, foto), copia);
         await asentar(s.entrantes.fotos, [foto]);
       }
       try {
@@ -306,10 +318,10 @@ export function rutasCuentas(app: FastifyInstance, s: Servicio): void {
           ).run(nombres, apellidos || null, telefono || null, email, hash, foto, ahoraIso(), u.id);
         })();
       } catch (error) {
-        if (archivo) await borrarEn(s.entrantes.fotos, [foto]);
+        if (copia) await borrarEn(s.entrantes.fotos, [foto]);
         throw error;
       }
-      if (archivo) {
+      if (copia) {
         await colocar(s.entrantes.fotos, s.fotosDir, [foto]);
         if (u.foto && !/^https?:/.test(u.foto)) await borrarEn(s.fotosDir, [u.foto]);
       }

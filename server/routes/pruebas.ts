@@ -28,8 +28,7 @@ export function rutasPruebas(
     await reiniciar();
     pruebas.limpiar();
     s.codigosEnviados.clear();
-    s.frenos.cuentas.limpiar();
-    s.frenos.clientes.limpiar();
+    for (const freno of Object.values(s.frenos)) freno.limpiar();
     return { ok: true };
   });
 

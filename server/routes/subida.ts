@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ahoraIso } from '../db.ts';
-import { api, Rechazo, type Formulario } from '../http.ts';
+import { api, Rechazo, sinTexto, type Formulario } from '../http.ts';
 import {
   asentar,
   borrarEn,
@@ -16,7 +16,7 @@ import { borrarArchivos } from './publicaciones.ts';
 
 function textoAcotado(form: Formulario, campo: string, maximo: number, requerido: boolean): string {
   const v = form.requerido(campo);
-  if (requerido && v.trim() === '') throw new Rechazo(400, `El campo "${campo}" es obligatorio.`);
+  if (requerido && sinTexto(v)) throw new Rechazo(400, `El campo "${campo}" es obligatorio.`);
   if (v.length > maximo)
     throw new Rechazo(400, `El campo "${campo}" puede tener como máximo ${maximo} caracteres.`);
   return v;
