@@ -186,12 +186,17 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
   await recuperarCarpeta(fotosDir, entrantes.fotos, nombrados.fotos);
 
   const host = opts.host ?? '127.0.0.1';
+  const requestTimeout = opts.requestTimeout ?? 5 * 60_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: opts.requestTimeout ?? 5 * 60_000,
+    requestTimeout,
     connectionTimeout: opts.connectionTimeout ?? 90_000,
-    http: { connectionsCheckingInterval: opts.timeoutCheckInterval ?? 30_000 },
+    http: {
+      connectionsCheckingInterval: opts.timeoutCheckInterval ?? 30_000,
+      // HTTP checks a body against `requestTimeout` only while the headers' limit is no longer.
+      headersTimeout: Math.min(60_000, requestTimeout),
+    },
     clientErrorHandler: errorDeCliente,
   });
   app.setErrorHandler((error: FastifyError, _req, reply) => {

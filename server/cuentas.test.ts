@@ -1,6 +1,16 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatarPng, fotoInmueble } from './images.ts';
-import { LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
+import {
+  bombaJpeg,
+  bombaPng,
+  formPerfil,
+  LUCIA,
+  servidorDePrueba,
+  type Json,
+} from './test/servidor.ts';
 
 const srv = servidorDePrueba();
 const JPEG = await fotoInmueble(1, 1);
@@ -136,48 +146,95 @@ describe('registration refusals', () => {
   });
 });
 
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+// 2000 × 1000 as stored, shown turned a quarter to the right; with a copyright and a place.
+const GIRADA = await sharp({
+  create: { width: 2000, height: 1000, channels: 3, background: '#468' },
+})
+  .jpeg()
+  .withMetadata({ orientation: 6 })
+  .withExif({ IFD0: { Copyright: 'Lucía' }, IFD3: { GPSLatitudeRef: 'S' } })
+  .toBuffer();
+const TRANSPARENTE = await sharp({
+  create: { width: 300, height: 200, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+})
+  .png()
+  .toBuffer();
+
+const BOMBA_JPEG = await bombaJpeg();
+const BOMBA_PNG = await bombaPng();
+
 describe('profile photo', () => {
-  const foto = (datos: Buffer, nombre: string, tipo: string) => {
+  const subir = (datos: Buffer, nombre: string) =>
+    srv.multipart('/ActualizarDatosUsuario', formPerfil({}, [datos, nombre]));
+  const fotoActual = async () => {
     const f = new FormData();
-    for (const [k, v] of Object.entries({
-      Names: 'Lucía',
-      LatsName: 'Vargas',
-      Phone: '',
-      Email: EMAIL,
-      OldPass: '',
-      NewPass: '',
-      IngPass: '',
-      IdUsuario: String(LUCIA),
-    }))
-      f.append(k, v);
-    f.append('imgPerfil', new Blob([datos], { type: tipo }), nombre);
-    return srv.multipart('/ActualizarDatosUsuario', f);
+    f.append('idUsuario', String(LUCIA));
+    return (await srv.multipart('/perfil', f)).body.media as string;
   };
-  const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+  it.each([
+    ['a large JPEG turned by its EXIF', GIRADA, 'yo.jpg', ['jpeg', 256, 512, false]],
+    ['a small JPEG', JPEG, 'yo.jpg', ['jpeg', 480, 360, false]],
+    ['a PNG with transparency', TRANSPARENTE, 'yo.png', ['png', 300, 200, true]],
+  ])(
+    '%s is kept as an upright copy at most 512 px a side, without metadata',
+    async (_caso, datos, nombre, esperada) => {
+      const antes = await fotoActual();
+      const r = await subir(datos, nombre);
+      expect(Object.keys(r.body).sort()).toEqual(['DatosUser', 'media', 'mensaje']);
+      expect(r.body.media).not.toBe(antes);
+      expect(await fotoActual()).toBe(r.body.media);
+      const guardada = Buffer.from(await (await fetch(String(r.body.media))).arrayBuffer());
+      const m = await sharp(guardada).metadata();
+      expect([m.format, m.width, m.height, m.hasAlpha]).toEqual(esperada);
+      expect({ exif: m.exif, orientation: m.orientation }).toEqual({});
+    },
+  );
 
   it.each([
-    ['a JPEG', JPEG, 'yo.jpg', 'image/jpg', null],
-    ['a PNG', PNG, 'yo.png', 'image/png', null],
-    ['a GIF', GIF, 'yo.gif', 'image/gif', 'La foto de perfil debe ser una imagen JPEG o PNG.'],
+    ['a GIF', GIF, 'yo.gif', 415, 'La foto de perfil debe ser una imagen JPEG o PNG.'],
     [
       'a text named .jpg',
       Buffer.from('no soy una foto'),
       'yo.jpg',
-      'image/jpg',
+      415,
       'El archivo "yo.jpg" no es una imagen ni un video.',
     ],
-  ])('%s', async (_caso, datos, nombre, tipo, rechazo) => {
-    const antes = await srv.multipart(
-      '/perfil',
-      (() => {
-        const f = new FormData();
-        f.append('idUsuario', String(LUCIA));
-        return f;
-      })(),
-    );
-    const r = await foto(datos, nombre, tipo);
-    if (rechazo) expect(r.body).toEqual({ PassSMS: rechazo });
-    else expect(r.body.media).not.toBe(antes.body.media);
+    [
+      'the first bytes of a JPEG followed by a page',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>x</script>')]),
+      'yo.jpg',
+      415,
+      'No se pudo leer la imagen "yo.jpg": el archivo está dañado.',
+    ],
+    [
+      'a PNG cut after its header',
+      PNG.subarray(0, 40),
+      'yo.png',
+      415,
+      'No se pudo leer la imagen "yo.png": el archivo está dañado.',
+    ],
+    [
+      'a JPEG that claims 60,000 × 60,000 pixels',
+      BOMBA_JPEG,
+      'bomba.jpg',
+      413,
+      'La imagen "bomba.jpg" es demasiado grande: puede tener como máximo 50 megapíxeles.',
+    ],
+    [
+      'a PNG of 1 KB that claims 20,000 × 20,000 pixels',
+      BOMBA_PNG,
+      'bomba.png',
+      413,
+      'La imagen "bomba.png" es demasiado grande: puede tener como máximo 50 megapíxeles.',
+    ],
+  ])('%s is refused and changes nothing', async (_caso, datos, nombre, estado, rechazo) => {
+    const antes = await fotoActual();
+    const archivos = readdirSync(join(srv.dataDir, 'usuarios')).sort();
+    const r = await subir(datos, nombre);
+    expect(r).toEqual({ status: estado, body: { PassSMS: rechazo } });
+    expect(await fotoActual()).toBe(antes);
+    expect(readdirSync(join(srv.dataDir, 'usuarios')).sort()).toEqual(archivos);
   });
 });
 

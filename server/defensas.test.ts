@@ -7,7 +7,18 @@ import { startServer } from './app.ts';
 import { abrirDb } from './db.ts';
 import { Cupo } from './frenos.ts';
 import { MAX_REGISTRO, Pruebas } from './http.ts';
-import { ANA, LUCIA, servidorDePrueba, type Json } from './test/servidor.ts';
+import { fotoInmueble } from './images.ts';
+import {
+  ANA,
+  camposPublicacion,
+  formPerfil,
+  formulario,
+  LUCIA,
+  servidorDePrueba,
+  type Json,
+  type Respuesta,
+} from './test/servidor.ts';
+import { cupoHash } from './usuarios.ts';
 
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
@@ -139,25 +150,112 @@ describe('password guessing backs off', () => {
   });
 
   it('the old password of a profile update backs off like a login', async () => {
-    const actualizar = (antigua: string) => {
-      const f = new FormData();
-      for (const [k, v] of Object.entries({
-        IdUsuario: String(LUCIA),
-        Names: 'Lucía',
-        LatsName: '',
-        Phone: '',
-        Email: EMAIL,
-        OldPass: antigua,
-        NewPass: 'nueva456',
-        IngPass: '',
-      }))
-        f.append(k, v);
-      return srv.multipart('/ActualizarDatosUsuario', f);
-    };
+    const actualizar = (antigua: string) =>
+      srv.multipart(
+        '/ActualizarDatosUsuario',
+        formPerfil({ OldPass: antigua, NewPass: 'nueva456' }),
+      );
     for (let i = 0; i < 6; i++) expect((await actualizar('mala')).status).toBe(400);
     expect((await actualizar('tejaluna123')).body.PassSMS).toMatch(/Demasiados intentos/);
     expect((await login(EMAIL, 'tejaluna123')).status).toBe(429);
   });
+});
+
+describe('the back-off spares right passwords and the people behind a shared address', () => {
+  const MINUTO = 60_000;
+
+  it('21 failures over many accounts, waited out: right passwords in a row all log in', async () => {
+    adelantar(0);
+    for (let i = 0; i < 21; i++)
+      expect((await login(`nadie${i}@correo.bo`, 'mala')).status).toBe(401);
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(429);
+    adelantar(1100);
+    const seguidas = [];
+    for (let i = 0; i < 4; i++) seguidas.push((await login(EMAIL, 'tejaluna123')).status);
+    expect(seguidas).toEqual([200, 200, 200, 200]);
+  });
+
+  it('a right password leaves the failures of its account as they were', async () => {
+    adelantar(0);
+    for (let i = 0; i < 5; i++) await login(EMAIL, 'mala');
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(200);
+    // A sixth failure, as if the right password had not been there: the next attempt waits.
+    expect((await login(EMAIL, 'mala')).status).toBe(401);
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(429);
+  });
+
+  it("one user's typos, however many, do not slow the next user behind the same address", async () => {
+    for (let i = 0; i < 30; i++) {
+      adelantar(15 * MINUTO + 1000);
+      expect((await login('ana@tejaluna.bo', `mala${i}`)).status).toBe(401);
+    }
+    expect((await login('ana@tejaluna.bo', 'tejaluna123')).status).toBe(429);
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(200);
+  });
+
+  it('a full hashing queue answers 503 and counts as nothing: the right password then logs in', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(EMAIL, 'mala')).status).toBe(401);
+    let abrir = () => {};
+    const puerta = new Promise<void>((r) => (abrir = r));
+    const ocupadas = Array.from({ length: 2 + 64 }, () => cupoHash.con(() => puerta));
+    try {
+      for (const email of [EMAIL, 'ana@tejaluna.bo', EMAIL, EMAIL]) {
+        const r = await login(email, 'mala');
+        expect(r).toEqual({ status: 503, body: { mensaje: expect.stringMatching(/ocupado/) } });
+      }
+    } finally {
+      abrir();
+      await Promise.all(ocupadas);
+    }
+    expect((await login(EMAIL, 'tejaluna123')).status).toBe(200);
+    expect((await login(EMAIL, 'mala')).status).toBe(401);
+  });
+
+  const registrar = (i: number) =>
+    srv.post('/users/registrar', {
+      email: `nueva${i}@correo.bo`,
+      password: 'secreto12',
+      password_confirmation: 'secreto12',
+      nombres: 'Nueva',
+      apellidos: '',
+      telefono: '',
+    });
+
+  it.each<[string, () => Promise<Respuesta>, Json]>([
+    ['one more registration', () => registrar(99), { mensaje: expect.stringMatching(/Espere/) }],
+    [
+      'a reset with a verified code',
+      () =>
+        srv.post('/users/resetContraseniaApi', {
+          userid: LUCIA,
+          password: 'nueva4567',
+          password_confirmation: 'nueva4567',
+        }),
+      { mensaje: expect.stringMatching(/Espere/) },
+    ],
+    [
+      'a new password in the profile',
+      () =>
+        srv.multipart(
+          '/ActualizarDatosUsuario',
+          formPerfil({ OldPass: 'tejaluna123', NewPass: 'nueva4567' }),
+        ),
+      { PassSMS: expect.stringMatching(/Espere/) },
+    ],
+  ])(
+    'after 21 registrations from one address, %s waits; logins do not',
+    async (_caso, pedir, cuerpo) => {
+      adelantar(0);
+      await pedirCodigo();
+      expect((await probarCodigo(await codigoEnviado())).status).toBe(200);
+      for (let i = 0; i < 21; i++) expect((await registrar(i)).status).toBe(200);
+      const r = await pedir();
+      expect(r).toEqual({ status: 429, body: cuerpo });
+      expect((await login(EMAIL, 'tejaluna123')).status).toBe(200);
+      adelantar(1100);
+      expect((await pedir()).status).toBe(200);
+    },
+  );
 });
 
 describe('a social login opens only the account made with that provider and id', () => {
@@ -256,13 +354,70 @@ describe('the smaller holes', () => {
     expect(r).toEqual({ status: 400, body: { mensaje: 'El comentario no puede estar vacío.' } });
   });
 
-  it('a comment with a word among invisible characters is taken', async () => {
+  it.each([
+    ['a word among zero-width spaces', '\u200bhola\u200b'],
+    ['an emoji with its variation selector', '❤️'],
+    ['a letter with a combining accent', 'e\u0301'],
+  ])('a comment of %s is taken', async (_caso, texto) => {
     const r = await srv.post('/GuardarComentario', {
-      Texto: '\u200bhola\u200b',
+      Texto: texto,
       IdPublicacion: 1,
       idUsuario: ANA,
     });
     expect(r.status).toBe(200);
+    expect((r.body.Comentario as Json).texto).toBe(texto);
+  });
+
+  const INVISIBLES = [
+    ['a zero-width space', '\u200b'],
+    ['combining marks', ' \u0301\u0323\u0308'],
+    ['variation selectors', '\ufe0f\ufe0e\u{e0100}'],
+    ['a grapheme joiner, a soft hyphen and a filler', '\u034f\u00ad\u3164'],
+    ['tag characters', '\u{e0041}\u{e0020}'],
+  ];
+  const DESTINOS: [string, (texto: string) => Promise<Respuesta>, Json][] = [
+    [
+      'a comment',
+      (texto) => srv.post('/GuardarComentario', { Texto: texto, IdPublicacion: 1, idUsuario: ANA }),
+      { mensaje: 'El comentario no puede estar vacío.' },
+    ],
+    [
+      'a listing title',
+      async (texto) =>
+        srv.multipart(
+          '/RegistrarActualizarInmueble',
+          formulario(
+            [...camposPublicacion({ nombre: texto }), ['cantMedias', '1']],
+            [[await fotoInmueble(2, 1), 'a.jpg', 'image/jpeg']],
+          ),
+        ),
+      { mensaje: 'El campo "nombre" es obligatorio.' },
+    ],
+    [
+      'a registration name',
+      (texto) =>
+        srv.post('/users/registrar', {
+          email: 'nueva@correo.bo',
+          password: 'secreto12',
+          password_confirmation: 'secreto12',
+          nombres: texto,
+          apellidos: '',
+          telefono: '',
+        }),
+      { mensaje: 'El campo nombres es obligatorio.' },
+    ],
+    [
+      'a profile name',
+      (texto) => srv.multipart('/ActualizarDatosUsuario', formPerfil({ Names: texto })),
+      { PassSMS: 'El campo Nombres es obligatorio.' },
+    ],
+  ];
+  it.each(
+    DESTINOS.flatMap(([destino, enviar, rechazo]) =>
+      INVISIBLES.map(([caso, texto]) => [destino, caso, texto, enviar, rechazo] as const),
+    ),
+  )('%s of %s alone is refused', async (_destino, _caso, texto, enviar, rechazo) => {
+    expect(await enviar(texto)).toEqual({ status: 400, body: rechazo });
   });
 
   it.each(['images/user.png', 'images/inmuebles/demo1_1.jpg', 'tiles/3/1/2.png'])(
@@ -299,6 +454,65 @@ describe('the smaller holes', () => {
     ws.send('x'.repeat(64 * 1024));
     expect(await cierre).toBe(1009);
   });
+
+  it.each<[string, () => Promise<unknown>, [string, string][]]>([
+    [
+      'a login',
+      () => login(EMAIL, 'secreta99'),
+      [
+        ['email', EMAIL],
+        ['password', '*********'],
+      ],
+    ],
+    [
+      'a recovery code',
+      () => probarCodigo('123456'),
+      [
+        ['userid', String(LUCIA)],
+        ['codigo', '******'],
+      ],
+    ],
+    [
+      'a reset',
+      () =>
+        srv.post('/users/resetContraseniaApi', {
+          userid: LUCIA,
+          password: 'nueva4567',
+          password_confirmation: 'nueva4568',
+        }),
+      [
+        ['userid', String(LUCIA)],
+        ['password', '*********'],
+        ['password_confirmation', '*********'],
+      ],
+    ],
+    [
+      'a profile update',
+      () =>
+        srv.multipart(
+          '/ActualizarDatosUsuario',
+          formPerfil({ OldPass: 'mala', NewPass: 'nueva4567', IngPass: '' }),
+        ),
+      [
+        ['Names', 'Lucía'],
+        ['LatsName', 'Vargas'],
+        ['Phone', ''],
+        ['Email', EMAIL],
+        ['OldPass', '****'],
+        ['NewPass', '*********'],
+        ['IngPass', ''],
+        ['IdUsuario', String(LUCIA)],
+      ],
+    ],
+  ])(
+    'the test-mode log masks the secrets of %s, one "*" a character',
+    async (_caso, enviar, campos) => {
+      await fetch(srv.url('__test/log'), { method: 'DELETE' });
+      await enviar();
+      const log = (await (await fetch(srv.url('__test/log'))).json()) as Json[];
+      expect(log.map((e) => e.fields)).toEqual([campos]);
+    },
+  );
 
   it('the test-mode log keeps the latest requests only', () => {
     const pruebas = new Pruebas();

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from './app.ts';
 import {
   ANA,
+  bombaJpeg,
   camposPublicacion,
   formulario,
   fotoRuidosa,
@@ -18,19 +19,6 @@ const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
 
 const FOTO_12MP = await fotoRuidosa(4000, 3000);
-
-/** A small JPEG whose frame header claims 60,000 × 60,000 pixels. */
-async function bombaJpeg(): Promise<Buffer> {
-  const jpeg = await sharp({
-    create: { width: 64, height: 64, channels: 3, background: '#888' },
-  })
-    .jpeg({ progressive: false })
-    .toBuffer();
-  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
-  jpeg.writeUInt16BE(60000, sof + 5);
-  jpeg.writeUInt16BE(60000, sof + 7);
-  return jpeg;
-}
 
 const subir = (archivos: [Buffer, string, string][]) =>
   srv.multipart(
@@ -50,6 +38,21 @@ describe('photo previews', () => {
     expect(r.status).toBe(200);
     expect(retraso.max / 1e6).toBeLessThan(500);
     const [imagen] = (r.body.Inmueble as Json).Imagenes as Json[];
+    const miniatura = await fetch(srv.url(String(imagen.thumbail)));
+    const { width, format } = await sharp(Buffer.from(await miniatura.arrayBuffer())).metadata();
+    expect({ width, format }).toEqual({ width: 320, format: 'jpeg' });
+  });
+
+  it('an AVIF photo is a picture with a JPEG preview', async () => {
+    const avif = await sharp({
+      create: { width: 640, height: 480, channels: 3, background: '#a64' },
+    })
+      .avif()
+      .toBuffer();
+    const r = await subir([[avif, 'foto.avif', 'image/avif']]);
+    expect(r.status).toBe(200);
+    const [imagen] = (r.body.Inmueble as Json).Imagenes as Json[];
+    expect(imagen).toMatchObject({ tipo: '1', m1: expect.stringMatching(/\.avif$/) });
     const miniatura = await fetch(srv.url(String(imagen.thumbail)));
     const { width, format } = await sharp(Buffer.from(await miniatura.arrayBuffer())).metadata();
     expect({ width, format }).toEqual({ width: 320, format: 'jpeg' });

@@ -97,6 +97,18 @@ describe('listing upload', () => {
         ),
       415,
     ],
+    [
+      'a photo that does not decode',
+      () =>
+        formulario(
+          [...camposPublicacion(), ['cantMedias', '2']],
+          [
+            [FOTO, 'a.jpg', 'image/jpg'],
+            [Buffer.concat([FOTO.subarray(0, 3), Buffer.from('<html>hola</html>')]), 'b.jpg', ''],
+          ],
+        ),
+      415,
+    ],
     ['no media at all', () => formulario([...camposPublicacion(), ['cantMedias', '0']]), 400],
     [
       '"cantMedias" that does not match the files',

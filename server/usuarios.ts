@@ -9,7 +9,7 @@ const scryptCrudo = promisify(scrypt) as (pw: string, salt: Buffer, len: number)
 
 // scrypt runs on libuv's thread pool, which file reads share: two at a time leave it room to serve
 // static files while a flood of logins waits (or, past the queue, is refused).
-const cupoHash = new Cupo(2, 64);
+export const cupoHash = new Cupo(2, 64);
 
 function scryptAsync(password: string, salt: Buffer, len: number): Promise<Buffer> {
   return cupoHash.con(() => scryptCrudo(password, salt, len));

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type ServidorEnMarcha } from '../app.ts';
@@ -114,6 +115,31 @@ export function camposPublicacion(cambios: Record<string, string> = {}): [string
   });
 }
 
+/**
+ * The multipart body of a profile update of Lucía's that changes nothing, overridden by `cambios`,
+ * with `foto` as "imgPerfil" when given.
+ */
+export function formPerfil(
+  cambios: Record<string, string> = {},
+  foto?: [Buffer, string],
+): FormData {
+  const f = new FormData();
+  for (const [k, v] of Object.entries({
+    Names: 'Lucía',
+    LatsName: 'Vargas',
+    Phone: '',
+    Email: 'lucia@tejaluna.bo',
+    OldPass: '',
+    NewPass: '',
+    IngPass: '',
+    IdUsuario: String(LUCIA),
+    ...cambios,
+  }))
+    f.append(k, v);
+  if (foto) f.append('imgPerfil', new Blob([new Uint8Array(foto[0])]), foto[1]);
+  return f;
+}
+
 /** A multipart body: text parts in order, then the files as media1..n. */
 export function formulario(
   texto: [string, string][],
@@ -140,4 +166,31 @@ export function fotoRuidosa(width: number, height: number): Promise<Buffer> {
   })
     .jpeg({ quality: 90 })
     .toBuffer();
+}
+
+/** A small JPEG whose frame header claims 60,000 × 60,000 pixels. */
+export async function bombaJpeg(): Promise<Buffer> {
+  const jpeg = await sharp({
+    create: { width: 64, height: 64, channels: 3, background: '#888' },
+  })
+    .jpeg({ progressive: false })
+    .toBuffer();
+  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+  jpeg.writeUInt16BE(60000, sof + 5);
+  jpeg.writeUInt16BE(60000, sof + 7);
+  return jpeg;
+}
+
+/** A small PNG whose header claims 20,000 × 20,000 pixels. */
+export async function bombaPng(): Promise<Buffer> {
+  const png = await sharp({
+    create: { width: 8, height: 8, channels: 3, background: '#888' },
+  })
+    .png()
+    .toBuffer();
+  // The header chunk: length at 8, type at 12, width and height at 16 and 20, its CRC at 29.
+  png.writeUInt32BE(20_000, 16);
+  png.writeUInt32BE(20_000, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return png;
 }
