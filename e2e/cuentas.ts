@@ -24,3 +24,17 @@ export async function abrirRuta(page: Page, nombre: NombreRuta): Promise<void> {
 /** The one toast shown, by its text. */
 export const toast = (page: Page, texto: string) =>
   page.locator('ion-toast').filter({ hasText: texto });
+
+/** A password or a code as the stand-in's test log shows it: one "*" a character. */
+export const oculto = (secreto: string) => '*'.repeat(secreto.length);
+
+/** The status of a login at the stand-in: the log no longer shows which password was sent. */
+export async function estadoLogin(
+  page: Page,
+  url: string,
+  email: string,
+  password: string,
+): Promise<number> {
+  const r = await page.request.post(`${url}/api/users/Login`, { form: { email, password } });
+  return r.status();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { abrirRuta, historial, pantalla, preferencia, toast } from './cuentas';
+import { abrirRuta, historial, oculto, pantalla, preferencia, toast } from './cuentas';
 
 const login = (page: Page) => pantalla(page, 'InicioSesionPage');
 
@@ -33,7 +33,7 @@ test.describe('login screen', () => {
     expect(enviado.map((e) => e.fields)).toEqual([
       [
         ['email', 'ana@tejaluna.bo'],
-        ['password', 'tejaluna123'],
+        ['password', oculto('tejaluna123')],
       ],
     ]);
     // Neither the password nor the session record reaches the console.
@@ -53,7 +53,7 @@ test.describe('login screen', () => {
     await expect(toast(page, 'Correo o contraseña incorrectos.')).toBeVisible();
     expect((await standIn.log()).find((e) => e.path === '/api/users/Login')?.fields).toEqual([
       ['email', email],
-      ['password', '   '],
+      ['password', oculto('   ')],
     ]);
     await expect(login(page).getByRole('button', { name: 'INICIAR SESIÓN' })).toBeEnabled();
   });

@@ -131,12 +131,13 @@ test.describe('profile screen', () => {
       ['IdUsuario', '2'],
       ['imgPerfil', 'mi foto.jpg'],
     ]);
-    // The new screen fetched the profile again, with the stored photo: the same bytes.
+    // The new screen fetched the profile again, with the stored photo: the stand-in's copy of it.
     await expect(campo(page, 'Apellidos')).toHaveValue('');
     const media = await perfil(page).locator('.perfil-avatar img').getAttribute('src');
     expect(media).toContain('/images/usuarios/');
     const guardada = Buffer.from(await (await page.request.get(media!)).body());
-    expect(guardada.equals(foto)).toBe(true);
+    const { format, width, height } = await sharp(guardada).metadata();
+    expect({ format, width, height }).toEqual({ format: 'jpeg', width: 48, height: 48 });
     const usuario = JSON.parse((await preferencia(page, 'usuario'))!) as Record<string, unknown>;
     expect(usuario).toMatchObject({ name: 'Carlos ', media });
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { conSesion, expect, test } from './fixtures';
-import { abrirRuta, historial, pantalla, preferencia, toast } from './cuentas';
+import { abrirRuta, estadoLogin, historial, oculto, pantalla, preferencia, toast } from './cuentas';
 import { ANA } from './sesion';
 
 const EMAIL = 'lucia@tejaluna.bo';
@@ -64,10 +64,11 @@ test.describe('password recovery', () => {
     expect(campos('/api/users/resetContraseniaApi')).toEqual([
       [
         ['userid', '3'],
-        ['password', 'nuevaClave9'],
-        ['password_confirmation', 'nuevaClave9'],
+        ['password', oculto('nuevaClave9')],
+        ['password_confirmation', oculto('nuevaClave9')],
       ],
     ]);
+    expect(await estadoLogin(page, standIn.url, EMAIL, 'nuevaClave9')).toBe(200);
     expect(consola.filter((l) => l.includes(correcto) || l.includes('nuevaClave9'))).toEqual([]);
   });
 

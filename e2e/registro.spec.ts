@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { abrirRuta, historial, pantalla, preferencia, toast } from './cuentas';
+import { abrirRuta, estadoLogin, historial, oculto, pantalla, preferencia, toast } from './cuentas';
 
 const registro = (page: Page) => pantalla(page, 'RegistroPage');
 const CAMPOS = ['Email', 'Contraseña', 'Confirmar Contraseña', 'Nombres', 'Apellidos', 'Telefono'];
@@ -23,14 +23,15 @@ test.describe('registration screen', () => {
     const enviado = (await standIn.log()).find((e) => e.path === '/api/users/registrar');
     expect(enviado?.fields).toEqual([
       ['email', valores[0]],
-      ['password', valores[1]],
-      ['password_confirmation', valores[2]],
+      ['password', oculto(valores[1]!)],
+      ['password_confirmation', oculto(valores[2]!)],
       ['nombres', valores[3]],
       ['apellidos', valores[4]],
       ['telefono', valores[5]],
     ]);
     const usuario = JSON.parse((await preferencia(page, 'usuario'))!) as Record<string, unknown>;
     expect(usuario).toMatchObject({ name: 'Mía 🌙 Paz', email: 'mía@correo.bo' });
+    expect(await estadoLogin(page, standIn.url, valores[0]!, valores[1]!)).toBe(200);
   });
 
   test('a refusal shows the service message and keeps every text', async ({ page, standIn }) => {
