@@ -1,8 +1,9 @@
 // The stand-in under attack, on loopback and bounded: guessing a recovery code, guessing a
-// password, a flood of logins and large photos, each against a stand-in of its own without test
-// mode (so codes are not readable, and the back-off it builds up touches no other bench). While
-// the flood and the uploads run, a small static file is fetched again and again: its slowest
-// answer is how long every other request waited.
+// password, a flood of registrations, people behind one shared address, a flood of logins and
+// large photos, each against a stand-in of its own without test mode (so codes are not readable,
+// and the back-off it builds up touches no other bench). While the flood and the uploads run, a
+// small static file is fetched again and again: its slowest answer is how long every other
+// request waited.
 import sharp from 'sharp';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -168,6 +169,90 @@ async function adivinarPassword(s: StandIn): Promise<Figura[]> {
   ];
 }
 
+async function aluvionRegistros(s: StandIn): Promise<Figura[]> {
+  const inicio = performance.now();
+  let n = 0;
+  const respuestas = await enParalelo(
+    Array.from({ length: 2000 }, () => async () => {
+      if (performance.now() - inicio > 10_000) return 0;
+      const i = (n += 1);
+      const r = await post(s, '/users/registrar', {
+        email: `aluvion${i}@correo.bo`,
+        password: 'secreto12',
+        password_confirmation: 'secreto12',
+        nombres: 'Aluvión',
+        apellidos: '',
+        telefono: '',
+      });
+      return r.status;
+    }),
+    20,
+  );
+  const intentos = respuestas.filter((e) => e !== 0).length;
+  const creadas = respuestas.filter((e) => e === 200).length;
+  const login = await post(s, '/users/Login', { email: EMAIL, password: 'tejaluna123' });
+  return [
+    {
+      nombre: `cuentas creadas en 10 s desde una dirección (${intentos} intentos, 20 a la vez)`,
+      valor: creadas,
+      unidad: '',
+      limite: 30,
+    },
+    {
+      nombre: 'la contraseña correcta tras ese aluvión: rechazada (1) o no (0)',
+      valor: login.status === 200 ? 0 : 1,
+      unidad: '',
+      limite: 0,
+    },
+  ];
+}
+
+async function direccionCompartida(s: StandIn): Promise<Figura[]> {
+  // Twenty people behind one address mistype twice each, then log in.
+  const personas = Array.from({ length: 20 }, (_, i) => `vecino${i}@correo.bo`);
+  for (const [i, email] of personas.entries()) {
+    await post(s, '/users/registrar', {
+      email,
+      password: `clave-${i}-ok`,
+      password_confirmation: `clave-${i}-ok`,
+      nombres: 'Vecino',
+      apellidos: '',
+      telefono: '',
+    });
+  }
+  for (const email of personas) {
+    for (const mala of ['clave-mal', 'clave-mal2'])
+      await post(s, '/users/Login', { email, password: mala });
+  }
+  const entradas = [];
+  for (const [i, email] of personas.entries())
+    entradas.push(await post(s, '/users/Login', { email, password: `clave-${i}-ok` }));
+  // Then someone guesses over 21 other accounts from the same address; once the wait is over,
+  // one person logs in ten times in a row.
+  for (let i = 0; i < 21; i++)
+    await post(s, '/users/Login', { email: `nadie${i}@correo.bo`, password: 'mala' });
+  await new Promise((r) => setTimeout(r, 1500));
+  const seguidas = [];
+  for (let i = 0; i < 10; i++)
+    seguidas.push(await post(s, '/users/Login', { email: EMAIL, password: 'tejaluna123' }));
+  return [
+    {
+      nombre:
+        'contraseñas correctas rechazadas de 20 personas tras una dirección que se equivocaron dos veces cada una',
+      valor: entradas.filter((r) => r.status !== 200).length,
+      unidad: '',
+      limite: 0,
+    },
+    {
+      nombre:
+        'contraseñas correctas seguidas rechazadas de 10, pasada la espera de 21 fallos en 21 cuentas',
+      valor: seguidas.filter((r) => r.status !== 200).length,
+      unidad: '',
+      limite: 0,
+    },
+  ];
+}
+
 async function aluvionLogins(s: StandIn): Promise<Figura[]> {
   const reposo = await mientras(s, () => new Promise((r) => setTimeout(r, 1000)));
   // Right passwords: they never back off, so every one of them is hashed.
@@ -180,6 +265,7 @@ async function aluvionLogins(s: StandIn): Promise<Figura[]> {
       100,
     ),
   );
+  const despues = await post(s, '/users/Login', { email: EMAIL, password: 'tejaluna123' });
   return [
     { nombre: 'archivo estático en reposo (mediana)', valor: Math.round(reposo.p50), unidad: 'ms' },
     {
@@ -192,6 +278,12 @@ async function aluvionLogins(s: StandIn): Promise<Figura[]> {
       nombre: 'archivo estático durante 300 logins, 100 a la vez (el más lento)',
       valor: Math.round(aluvion.max),
       unidad: 'ms',
+    },
+    {
+      nombre: 'la contraseña correcta tras esos logins: rechazada (1) o no (0)',
+      valor: despues.status === 200 ? 0 : 1,
+      unidad: '',
+      limite: 0,
     },
   ];
 }
@@ -256,7 +348,14 @@ async function fotos(s: StandIn): Promise<Figura[]> {
 
 const bench: Bench = async () => {
   const figuras: Figura[] = [];
-  for (const medir of [codigoRecuperacion, adivinarPassword, aluvionLogins, fotos]) {
+  for (const medir of [
+    codigoRecuperacion,
+    adivinarPassword,
+    aluvionRegistros,
+    direccionCompartida,
+    aluvionLogins,
+    fotos,
+  ]) {
     const s = await arrancar();
     try {
       figuras.push(...(await medir(s)));
