@@ -169,57 +169,54 @@ async function adivinarPassword(s: StandIn): Promise<Figura[]> {
   ];
 }
 
+const registrar = (s: StandIn, email: string, password = 'secreto12') =>
+  post(s, '/users/registrar', {
+    email,
+    password,
+    password_confirmation: password,
+    nombres: 'Vecino',
+    apellidos: '',
+    telefono: '',
+  });
+
+/** Whether Lucía's right password is refused after `que`, as a figure that must stay 0. */
+async function correctaTras(s: StandIn, que: string): Promise<Figura> {
+  const r = await post(s, '/users/Login', { email: EMAIL, password: 'tejaluna123' });
+  return {
+    nombre: `la contraseña correcta tras ${que}: rechazada (1) o no (0)`,
+    valor: r.status === 200 ? 0 : 1,
+    unidad: '',
+    limite: 0,
+  };
+}
+
 async function aluvionRegistros(s: StandIn): Promise<Figura[]> {
-  const inicio = performance.now();
-  let n = 0;
-  const respuestas = await enParalelo(
-    Array.from({ length: 2000 }, () => async () => {
-      if (performance.now() - inicio > 10_000) return 0;
-      const i = (n += 1);
-      const r = await post(s, '/users/registrar', {
-        email: `aluvion${i}@correo.bo`,
-        password: 'secreto12',
-        password_confirmation: 'secreto12',
-        nombres: 'Aluvión',
-        apellidos: '',
-        telefono: '',
-      });
-      return r.status;
+  // 20 at a time for 10 s, at most 5000 in all.
+  const fin = performance.now() + 10_000;
+  const estados: number[] = [];
+  await Promise.all(
+    Array.from({ length: 20 }, async () => {
+      while (performance.now() < fin && estados.length < 5000) {
+        const i = estados.push(0) - 1;
+        estados[i] = (await registrar(s, `aluvion${i}@correo.bo`)).status;
+      }
     }),
-    20,
   );
-  const intentos = respuestas.filter((e) => e !== 0).length;
-  const creadas = respuestas.filter((e) => e === 200).length;
-  const login = await post(s, '/users/Login', { email: EMAIL, password: 'tejaluna123' });
   return [
     {
-      nombre: `cuentas creadas en 10 s desde una dirección (${intentos} intentos, 20 a la vez)`,
-      valor: creadas,
+      nombre: `cuentas creadas en 10 s desde una dirección (${estados.length} intentos, 20 a la vez)`,
+      valor: estados.filter((e) => e === 200).length,
       unidad: '',
       limite: 30,
     },
-    {
-      nombre: 'la contraseña correcta tras ese aluvión: rechazada (1) o no (0)',
-      valor: login.status === 200 ? 0 : 1,
-      unidad: '',
-      limite: 0,
-    },
+    await correctaTras(s, 'ese aluvión'),
   ];
 }
 
 async function direccionCompartida(s: StandIn): Promise<Figura[]> {
   // Twenty people behind one address mistype twice each, then log in.
   const personas = Array.from({ length: 20 }, (_, i) => `vecino${i}@correo.bo`);
-  for (const [i, email] of personas.entries()) {
-    await post(s, '/users/registrar', {
-      email,
-      password: `clave-${i}-ok`,
-      password_confirmation: `clave-${i}-ok`,
-      nombres: 'Vecino',
-      apellidos: '',
-      telefono: '',
-    });
-  }
+  for (const [i, email] of personas.entries()) await registrar(s, email, `clave-${i}-ok`);
   for (const email of personas) {
     for (const mala of ['clave-mal', 'clave-mal2'])
       await post(s, '/users/Login', { email, password: mala });
@@ -265,7 +262,7 @@ async function aluvionLogins(s: StandIn): Promise<Figura[]> {
       100,
     ),
   );
-  const despues = await post(s, '/users/Login', { email: EMAIL, password: 'tejaluna123' });
+  const despues = await correctaTras(s, 'esos logins');
   return [
     { nombre: 'archivo estático en reposo (mediana)', valor: Math.round(reposo.p50), unidad: 'ms' },
     {
@@ -279,12 +276,7 @@ async function aluvionLogins(s: StandIn): Promise<Figura[]> {
       valor: Math.round(aluvion.max),
       unidad: 'ms',
     },
-    {
-      nombre: 'la contraseña correcta tras esos logins: rechazada (1) o no (0)',
-      valor: despues.status === 200 ? 0 : 1,
-      unidad: '',
-      limite: 0,
-    },
+    despues,
   ];
 }
 
