@@ -192,7 +192,8 @@ async function correctaTras(s: StandIn, que: string): Promise<Figura> {
 
 async function aluvionRegistros(s: StandIn): Promise<Figura[]> {
   // 20 at a time for 10 s, at most 5000 in all.
-  const fin = performance.now() + 10_000;
+  const inicio = performance.now();
+  const fin = inicio + 10_000;
   const estados: number[] = [];
   await Promise.all(
     Array.from({ length: 20 }, async () => {
@@ -202,9 +203,10 @@ async function aluvionRegistros(s: StandIn): Promise<Figura[]> {
       }
     }),
   );
+  const segundos = (performance.now() - inicio) / 1000;
   return [
     {
-      nombre: `cuentas creadas en 10 s desde una dirección (${estados.length} intentos, 20 a la vez)`,
+      nombre: `cuentas creadas desde una dirección de ${estados.length} intentos en ${segundos.toFixed(1)} s, 20 a la vez`,
       valor: estados.filter((e) => e === 200).length,
       unidad: '',
       limite: 30,
