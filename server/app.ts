@@ -175,7 +175,10 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
     frenos: {
       cuentas: new Freno({ libres: 5 }),
       clientes: new Freno({ libres: 20, porCuenta: true }),
-      nuevas: new Freno({ libres: 20 }),
+      nuevas: new Freno({
+        libres: 20,
+        aviso: 'Demasiadas cuentas o contraseñas nuevas desde esta conexión.',
+      }),
     },
   };
   const password = opts.demoPassword ?? DEMO_PASSWORD;

@@ -222,7 +222,15 @@ describe('the back-off spares right passwords and the people behind a shared add
     });
 
   it.each<[string, () => Promise<Respuesta>, Json]>([
-    ['one more registration', () => registrar(99), { mensaje: expect.stringMatching(/Espere/) }],
+    [
+      'one more registration',
+      () => registrar(99),
+      {
+        mensaje: expect.stringMatching(
+          /^Demasiadas cuentas o contraseñas nuevas desde esta conexión\. Espere/,
+        ),
+      },
+    ],
     [
       'a reset with a verified code',
       () =>
@@ -231,7 +239,11 @@ describe('the back-off spares right passwords and the people behind a shared add
           password: 'nueva4567',
           password_confirmation: 'nueva4567',
         }),
-      { mensaje: expect.stringMatching(/Espere/) },
+      {
+        mensaje: expect.stringMatching(
+          /^Demasiadas cuentas o contraseñas nuevas desde esta conexión\. Espere/,
+        ),
+      },
     ],
     [
       'a new password in the profile',
@@ -240,7 +252,11 @@ describe('the back-off spares right passwords and the people behind a shared add
           '/ActualizarDatosUsuario',
           formPerfil({ OldPass: 'tejaluna123', NewPass: 'nueva4567' }),
         ),
-      { PassSMS: expect.stringMatching(/Espere/) },
+      {
+        PassSMS: expect.stringMatching(
+          /^Demasiadas cuentas o contraseñas nuevas desde esta conexión\. Espere/,
+        ),
+      },
     ],
   ])(
     'after 21 registrations from one address, %s waits; logins do not',

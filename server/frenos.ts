@@ -17,6 +17,8 @@ export interface OpcionesFreno {
   olvidoMs?: number;
   /** Keys kept at most; the least recently failed go first. */
   maxClaves?: number;
+  /** What a refused attempt is told before how long to wait. */
+  aviso?: string;
   /**
    * Each account counts once per key: an address then backs off for failures over many accounts,
    * not for one person's typos (the account's own back-off takes care of those).
@@ -41,6 +43,7 @@ export class Freno {
   private readonly olvidoMs: number;
   private readonly maxClaves: number;
   private readonly porCuenta: boolean;
+  readonly aviso: string;
 
   constructor(o: OpcionesFreno) {
     this.libres = o.libres;
@@ -48,6 +51,7 @@ export class Freno {
     this.olvidoMs = o.olvidoMs ?? 60 * 60_000;
     this.maxClaves = o.maxClaves ?? 10_000;
     this.porCuenta = o.porCuenta ?? false;
+    this.aviso = o.aviso ?? 'Demasiados intentos fallidos.';
   }
 
   /** The wait that follows the n-th failure. */
@@ -129,12 +133,14 @@ export async function conFreno<T>(
   intento: () => Promise<T>,
   fallido: (resultado: T) => boolean,
 ): Promise<T> {
-  const espera = Math.max(...llaves.map((l) => l.freno.espera(l.clave)));
+  const [espera, freno] = llaves
+    .map((l): [number, Freno] => [l.freno.espera(l.clave), l.freno])
+    .reduce((a, b) => (b[0] > a[0] ? b : a));
   if (espera > 0) {
     const segundos = Math.ceil(espera / 1000);
     throw new Rechazo(
       429,
-      `Demasiados intentos fallidos. Espere ${segundos === 1 ? 'un segundo' : `${segundos} segundos`} e intente de nuevo.`,
+      `${freno.aviso} Espere ${segundos === 1 ? 'un segundo' : `${segundos} segundos`} e intente de nuevo.`,
     );
   }
   for (const l of llaves) l.freno.empezar(l.clave, l.cuenta);
