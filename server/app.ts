@@ -92,7 +92,7 @@ function respuestaCruda(status: number, mensaje: string): string {
   );
 }
 
-/** Fastify's own answer to a request HTTP could not read (cut, too slow, bad headers), in Spanish. */
+/** The answer to a request HTTP could not read (cut, too slow, bad headers): Fastify's, in Spanish. */
 function errorDeCliente(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, mensaje]: [number, string] =
