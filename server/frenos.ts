@@ -87,7 +87,9 @@ export class Freno {
   /** The attempt ends; only a failure changes what the key had before it started. */
   terminar(clave: string, cuenta = '', fallido: boolean): void {
     const lista = this.enCurso.get(clave) ?? [];
-    lista.splice(lista.indexOf(cuenta), 1);
+    // Gone when `limpiar` ran meanwhile.
+    const i = lista.indexOf(cuenta);
+    if (i >= 0) lista.splice(i, 1);
     if (lista.length === 0) this.enCurso.delete(clave);
     if (fallido) this.fallo(clave, cuenta);
   }
