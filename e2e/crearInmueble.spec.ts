@@ -103,6 +103,10 @@ test.describe('create-listing screen', () => {
     await precio.press('End');
     await precio.press('Backspace');
     await expect(precio).toHaveValue('$912,34');
+    // A point between two digits is refused too, not read as a decimal point.
+    await precio.press('ArrowLeft');
+    await precio.press('.');
+    await expect(precio).toHaveValue('$912,34');
   });
 });
 

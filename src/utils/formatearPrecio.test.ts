@@ -11,7 +11,6 @@ describe('formatearPrecio', () => {
     ['a digit typed at the end regroups', '$1,234', '$1,2345', undefined, '$12,345', 7],
     ['the first digit', '$', '$7', undefined, '$7', 2],
     ['a point typed at the end vanishes', '$12', '$12.', undefined, '$12', 3],
-    ['a point typed inside rounds half away from zero', '$125', '$12.5', 4, '$13', 3],
     ['a digit typed inside moves the caret one on', '$1,234', '$19,234', 3, '$19,234', 4],
     ['a comma typed at the end vanishes', '$12', '$12,', undefined, '$12', 3],
     ['a minus typed at the end vanishes', '$12', '$12-', undefined, '$12', 3],
@@ -37,6 +36,9 @@ describe('formatearPrecio', () => {
 
   it.each<[string, string, string, number]>([
     ['a minus between the "$" and the digits', '$5', '$-5', 2],
+    ['a point typed inside the number', '$125', '$12.5', 4],
+    ['a point typed inside a grouped number', '$1,234', '$1,2.34', 5],
+    ['a pasted decimal', '$', '$12.5', 5],
     ['a pasted exponent', '$', '$1.5e3', 6],
     ['a pasted blank', '$', '$$ 12', 5],
     ['Arabic-Indic digits', '$', '$١٢٣', 4],
@@ -52,7 +54,7 @@ describe('formatearPrecio', () => {
     },
   );
 
-  it('types a whole price key by key, with a point that rounds and a deletion', () => {
+  it('types a whole price key by key, with a deletion', () => {
     let campo = { texto: '$', anterior: '$' };
     for (const tecla of ['1', '2', '3', '4', '5', '6', '7']) {
       campo = formatearPrecio(campo.texto + tecla, campo.texto, campo.anterior, 99);

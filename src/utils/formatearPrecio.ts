@@ -56,7 +56,8 @@ function pasos(nuevo: string, anterior: string, cursor: number): CampoPrecio {
   if (nuevo.endsWith('.')) return { texto, anterior: texto, cursor };
   const digitos = texto.slice(1).replaceAll(',', '');
   if (digitos === '') return VACIO;
-  if (!esDecimal(digitos)) return { texto, anterior: texto, cursor };
+  // A point inside the number is no decimal point here: the field takes whole digits only.
+  if (!/^\d+$/.test(digitos)) return { texto, anterior: texto, cursor };
   texto = '$' + agruparPrecio(digitos);
   return { texto, anterior: texto, cursor: cursor + 1 };
 }
@@ -66,7 +67,8 @@ function pasos(nuevo: string, anterior: string, cursor: number): CampoPrecio {
  * what it showed before, `anterior` the text kept by the previous run (a longer new text is a
  * typed character, a shorter or equal one a deletion or replacement), `cursor` the caret after
  * the change. The field takes digits only after its "$": a change that leaves any other character
- * there (a sign, a letter, a blank, another digit system) is refused and the field keeps `mostrado`.
+ * there (a sign, a point, a letter, a blank, another digit system) is refused and the field keeps
+ * `mostrado`.
  */
 export function formatearPrecio(
   nuevo: string,
@@ -75,7 +77,7 @@ export function formatearPrecio(
   cursor: number,
 ): CampoPrecio {
   const r = pasos(nuevo, anterior, cursor);
-  if (!/^\$[\d,.]*$/.test(r.texto)) {
+  if (!/^\$[\d,]*$/.test(r.texto)) {
     return {
       texto: mostrado,
       anterior: mostrado,
