@@ -75,19 +75,32 @@ test.describe('my listings', () => {
     await expect(pantalla(page).getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('a failed load: the spinner goes, a toast, the back arrow still works', async ({
-    page,
-    standIn,
-  }) => {
-    await standIn.override({ path: '/api/ListarPublicacionesMe', status: 500, body: 'caído' });
-    await abrir(page);
-    await expect(
-      page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
-    ).toBeVisible();
-    await expect(pantalla(page).getByRole('progressbar')).toHaveCount(0);
-    await ruta(page).getByRole('button', { name: 'Atrás' }).click();
-    await expect(ruta(page)).toHaveCount(0);
-  });
+  const SIN_CONEXION = 'No se pudo conectar con el servicio. Intenta de nuevo.';
+  for (const [caso, falla, texto] of [
+    [
+      'the service refuses the user',
+      { status: 404, body: { mensaje: 'El usuario no existe.' } },
+      'El usuario no existe.',
+    ],
+    ['an HTML page', { status: 500, body: '<html><body>caído</body></html>' }, SIN_CONEXION],
+    ['a refused connection', 'rechazada', SIN_CONEXION],
+  ] as const) {
+    test(`a failed load (${caso}): the spinner goes, a toast, the back arrow still works`, async ({
+      page,
+      standIn,
+    }) => {
+      if (falla === 'rechazada') {
+        await page.route('**/api/ListarPublicacionesMe', (r) => r.abort('connectionrefused'));
+      } else {
+        await standIn.override({ path: '/api/ListarPublicacionesMe', ...falla });
+      }
+      await abrir(page);
+      await expect(page.getByText(texto)).toBeVisible();
+      await expect(pantalla(page).getByRole('progressbar')).toHaveCount(0);
+      await ruta(page).getByRole('button', { name: 'Atrás' }).click();
+      await expect(ruta(page)).toHaveCount(0);
+    });
+  }
 
   test('search by the keyboard and by the icon, on the loaded records only', async ({
     page,

@@ -77,21 +77,19 @@ class _PublicacionesProvider {
   }
 
   async postlistainmuebleMe(idUsuario: number): Promise<FichaPublicacion[]> {
-    const path = '/ListarPublicacionesMe';
-    const answer = await postForm(this.url + path, [['idusuario', idUsuario]]);
-    return listaDe<FichaPublicacion>(answer, 'Publicaciones', path);
+    const answer = await postForm(this.url + '/ListarPublicacionesMe', [['idusuario', idUsuario]]);
+    return listaDe<FichaPublicacion>(answer, 'Publicaciones');
   }
 
   async postlistainmueblexusuario(
     idUsuario: number,
     idUsuarioAct: number,
   ): Promise<FichaPublicacion[]> {
-    const path = '/ListarPublicacionesXUsuario';
-    const answer = await postForm(this.url + path, [
+    const answer = await postForm(this.url + '/ListarPublicacionesXUsuario', [
       ['idusuario', idUsuario],
       ['idUsuarioAct', idUsuarioAct],
     ]);
-    return listaDe<FichaPublicacion>(answer, 'Publicaciones', path);
+    return listaDe<FichaPublicacion>(answer, 'Publicaciones');
   }
 
   async venderInmueble(id: number, idUsuario: number): Promise<RespuestaInmueble> {
@@ -123,9 +121,8 @@ class _PublicacionesProvider {
   }
 
   async getLocationsCitys(): Promise<ArbolUbicaciones> {
-    const path = '/getLocationsCitys';
-    const answer = await postForm(this.url + path, []);
-    return listaDe(answer, 'data', path) as ArbolUbicaciones;
+    const answer = await postForm(this.url + '/getLocationsCitys', []);
+    return listaDe(answer, 'data') as ArbolUbicaciones;
   }
 
   private accionPropietario(path: string, id: number, idUsuario: number): Promise<JsonObject> {

@@ -111,8 +111,9 @@ export function mensajeDe(answer: JsonObject): string | null {
   return mensaje === undefined || mensaje === null ? null : String(mensaje);
 }
 
-export function listaDe<T>(answer: JsonObject, key: string, path: string): T[] {
+/** The answer's list under `key`; without it, a `RespuestaSinLista` with the service's text. */
+export function listaDe<T>(answer: JsonObject, key: string): T[] {
   const value = answer[key];
-  if (!Array.isArray(value)) throw new RespuestaInvalida(`${path} sin "${key}"`);
+  if (!Array.isArray(value)) throw new RespuestaSinLista(mensajeDe(answer));
   return value as unknown as T[];
 }

@@ -3,7 +3,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { PreferenciasUsuario } from '../preferencias/PreferenciasUsuario';
 import { BUSQUEDA_VACIA } from './busqueda';
 import { ComentariosProvider } from './ComentariosProvider';
-import { RespuestaInvalida } from './http';
+import { mensajeDeFallo, RespuestaInvalida } from './http';
 import { LikeProvider } from './LikeProvider';
 import { MapaProvider } from './MapaProvider';
 import { publicacionesProvider } from './PublicacionesProvider';
@@ -422,5 +422,16 @@ describe('listing, notification and reaction answers', () => {
   ])('%s fail without their list or object', async (_case, call) => {
     answer({ mensaje: 'nada' });
     await expect(call()).rejects.toBeInstanceOf(RespuestaInvalida);
+  });
+
+  it.each([
+    ['own listings', () => publicacionesProvider.postlistainmuebleMe(999)],
+    ['user listings', () => publicacionesProvider.postlistainmueblexusuario(999, 2)],
+  ])('%s without their list carry the service text for the toast', async (_case, call) => {
+    answer({ mensaje: 'El usuario no existe.' });
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(mensajeDeFallo(error)).toBe('El usuario no existe.');
+    answer({ ok: false });
+    expect(mensajeDeFallo(await call().catch((e: unknown) => e))).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { mensajeDeFallo } from '../../providers/http';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import { entero, type FichaPublicacion } from '../../providers/records';
 import { idUsuarioSesion } from '../../providers/sesion';
@@ -50,9 +51,9 @@ export function useMisInmueblesPage() {
         st.publicacionesOrigen = publicaciones;
         // A search or filter chosen while loading applies to what arrived.
         st.publicacionesMostradas = _getBusquedaFiltro(publicaciones, st.criterios);
-      } catch {
+      } catch (error) {
         if (!sigueMostrada()) return;
-        mostrarFallo();
+        mostrarFallo(mensajeDeFallo(error));
       } finally {
         st.cargando = false;
         redibujar();

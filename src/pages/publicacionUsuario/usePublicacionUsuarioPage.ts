@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { mensajeDeFallo } from '../../providers/http';
 import { publicacionesProvider } from '../../providers/PublicacionesProvider';
 import { entero, type FichaPublicacion } from '../../providers/records';
 import { idUsuarioSesion } from '../../providers/sesion';
@@ -31,8 +32,8 @@ export function usePublicacionUsuarioPage(publicacion: FichaPublicacion) {
           st.idPropietario,
           idUsuarioSesion(),
         );
-      } catch {
-        if (sigueMostrada()) mostrarFallo();
+      } catch (error) {
+        if (sigueMostrada()) mostrarFallo(mensajeDeFallo(error));
         return;
       }
       if (!sigueMostrada()) return;
