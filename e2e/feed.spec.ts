@@ -341,3 +341,17 @@ test.describe('listing feed', () => {
     ).toEqual(['0', '1', '1']);
   });
 });
+
+for (const escala of [1, 2, 3]) {
+  test.describe(`the scroll step at scale factor ${escala}`, () => {
+    test.use({ deviceScaleFactor: escala });
+
+    test('the first page moves the list exactly 100 px down', async ({ page, standIn }) => {
+      void standIn;
+      await abrirFeed(page);
+      const lista = feed(page).getByTestId('lista-publicaciones');
+      await page.waitForTimeout(400);
+      expect(await lista.evaluate((el) => el.scrollTop)).toBe(100);
+    });
+  });
+}

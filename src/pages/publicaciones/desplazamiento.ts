@@ -14,15 +14,21 @@ function rapidoLento(x: number): number {
   return by((bajo + alto) / 2);
 }
 
-/** 100 px further down, animated over 250 ms; moved by steps so a user's own scrolling adds up. */
+/**
+ * 100 px further down, animated over 250 ms. Every frame writes the whole position from the start,
+ * so the browser's rounding of each write does not add up; what the user scrolls meanwhile (the
+ * position moved from where the last frame left it) is kept on top.
+ */
 export function pasoScroll(lista: HTMLElement): void {
   const inicio = performance.now();
-  let hecho = 0;
+  const origen = lista.scrollTop;
+  let ajeno = 0;
+  let dejado = origen;
   const paso = (ahora: number) => {
     const t = Math.min(1, (ahora - inicio) / 250);
-    const objetivo = 100 * rapidoLento(t);
-    lista.scrollTop += objetivo - hecho;
-    hecho = objetivo;
+    ajeno += lista.scrollTop - dejado;
+    lista.scrollTop = origen + ajeno + 100 * rapidoLento(t);
+    dejado = lista.scrollTop;
     if (t < 1) requestAnimationFrame(paso);
   };
   requestAnimationFrame(paso);
