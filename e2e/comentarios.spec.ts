@@ -296,4 +296,37 @@ test.describe('comments: bad input', () => {
     expect(anchos.lista).toBeLessThanOrEqual(390);
     await expect(tarjeta(page, 2).getByRole('button', { name: '▼' })).toBeVisible();
   });
+
+  test('a comment or reply with an object where a text goes costs that entry alone', async ({
+    page,
+    standIn,
+  }) => {
+    const item = (id: number, campos: Record<string, unknown> = {}) => ({
+      id,
+      idUser: 3,
+      name: 'Lucía',
+      imgUser: '',
+      horas: 'hace 1 hora',
+      texto: `comentario ${id}`,
+      CometsChild: [],
+      ...campos,
+    });
+    await standIn.override({
+      path: '/api/ListarComentarios',
+      body: {
+        Comentarios: [
+          item(1, { texto: { html: 'x' } }),
+          item(2, { CometsChild: [item(20, { horas: { h: 1 } }), item(21)] }),
+          item(3, { name: { nombres: 'Lucía' } }),
+          item(4, { horas: [1] }),
+        ],
+      },
+    });
+    await abrirComo(page, null, 1, 1);
+    await expect(page.getByText('Algo salió mal en esta pantalla.')).toHaveCount(0);
+    await expect(detalle(page).locator('.detalle-titulo')).not.toBeEmpty();
+    await tarjeta(page, 2).getByRole('button', { name: '1 Comentario. ▼' }).click();
+    await expect(tarjeta(page, 2).getByText('comentario 21', { exact: true })).toBeVisible();
+    await expect(tarjeta(page, 2).locator('.comentario-cara')).toHaveCount(2);
+  });
 });

@@ -8,6 +8,7 @@ import type {
   Json,
   JsonObject,
   NumeroOTexto,
+  RespuestaComentario,
 } from './records';
 import { marcarPendientes } from './sesion';
 
@@ -37,7 +38,14 @@ export class ComentariosProvider {
       ['IdPublicacion', String(idPublicacion)],
       ['idLastCom', idLastCom],
     ]);
-    return listaOVacia<FichaComentario>(answer, 'Comentarios');
+    const comentarios = listaOVacia<unknown>(answer, 'Comentarios').filter(
+      esComentario<FichaComentario>,
+    );
+    for (const c of comentarios) {
+      const respuestas: unknown = c.CometsChild;
+      if (Array.isArray(respuestas)) c.CometsChild = respuestas.filter(esComentario);
+    }
+    return comentarios;
   }
 
   guardarComentario(idUsuario: NumeroOTexto, idPublicacion: number, textoComentario: string) {
@@ -142,6 +150,18 @@ export class ComentariosProvider {
       ? { ok: true, comentario: answer['Comentario'] ?? null }
       : { ok: false, mensaje: mensajeDe(answer) };
   }
+}
+
+/**
+ * A comment or reply the cards can show: an object whose shown texts are texts, numbers or
+ * absent. Another entry is dropped, so that it costs that comment alone.
+ */
+function esComentario<T extends RespuestaComentario>(valor: unknown): valor is T {
+  if (!esObjeto(valor)) return false;
+  return (['name', 'horas', 'texto'] as const).every((clave) => {
+    const v = valor[clave];
+    return v === undefined || v === null || typeof v === 'string' || typeof v === 'number';
+  });
 }
 
 function listaOVacia<T>(answer: JsonObject, key: string): T[] {

@@ -424,6 +424,37 @@ describe('listing, notification and reaction answers', () => {
     await expect(call()).rejects.toBeInstanceOf(RespuestaInvalida);
   });
 
+  it('drops a comment or reply whose shown texts are not texts, and keeps the others', async () => {
+    const bueno = {
+      id: 1,
+      idUser: 2,
+      name: 'Ana',
+      imgUser: '',
+      horas: 'hace 1 hora',
+      texto: 'Hola',
+    };
+    answer({
+      Comentarios: [
+        {
+          ...bueno,
+          CometsChild: [
+            { ...bueno, id: 4, horas: { h: 1 } },
+            { ...bueno, id: 5 },
+          ],
+        },
+        { ...bueno, id: 2, texto: { a: 1 }, CometsChild: [] },
+        { ...bueno, id: 3, name: ['Ana'], CometsChild: [] },
+        null,
+        'texto',
+        { ...bueno, id: 6, texto: 7, name: null, CometsChild: 'nada' },
+      ],
+    });
+    const lista = await new ComentariosProvider().listComentarios(8, 0);
+    expect(lista.map((c) => c.id)).toEqual([1, 6]);
+    expect(lista[0]!.CometsChild.map((r) => r.id)).toEqual([5]);
+    expect(lista[1]!.CometsChild).toBe('nada');
+  });
+
   it.each([
     ['own listings', () => publicacionesProvider.postlistainmuebleMe(999)],
     ['user listings', () => publicacionesProvider.postlistainmueblexusuario(999, 2)],
