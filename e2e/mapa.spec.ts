@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { conSesion, expect, test, type LogEntry } from './fixtures';
+import { arrastrar } from './gestos';
 
 const MAPA = '/api/ListarPublicacionesMapa2023';
 const ANA = { id: 1, name: 'Ana', email: 'ana@tejaluna.bo', media: '', telefono: '71234567' };
@@ -229,4 +230,126 @@ test.describe('map home screen', () => {
     await page.waitForTimeout(500);
     await expect(page.locator('path.circulo-posicion')).toHaveCount(0);
   });
+});
+
+/** A marker lying well inside the map, away from the bars and the buttons. */
+async function marcadorEnVista(page: Page) {
+  const i = await page.locator(marcadores).evaluateAll((l) => {
+    const m = l.find((m) => {
+      const r = m.getBoundingClientRect();
+      return r.top > 250 && r.bottom < 500 && r.left > 40 && r.right < 250;
+    });
+    return m ? (m as HTMLElement).dataset['i']! : null;
+  });
+  expect(i).not.toBeNull();
+  const marcador = page.locator(`.capa-precios [data-i="${i}"]`);
+  const caja = (await marcador.boundingBox())!;
+  return { marcador, x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+}
+
+test.describe('map markers and the pointer', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+  });
+
+  test('a mouse drag that starts on a marker moves the map and opens nothing', async ({ page }) => {
+    const { marcador, x, y } = await marcadorEnVista(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + 12 * i, y + 8 * i);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+    const caja = (await marcador.boundingBox())!;
+    expect(caja.x + caja.width / 2 - x).toBeGreaterThan(100);
+    expect(caja.y + caja.height / 2 - y).toBeGreaterThan(60);
+  });
+
+  test('a finger drag that starts on a marker opens nothing either', async ({ page }) => {
+    const { x, y } = await marcadorEnVista(page);
+    await arrastrar(page, { x, y }, { x: 12, y: 8 }, 10);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+  });
+
+  test('a click and a tap on a marker open its listing', async ({ page }) => {
+    const { x, y } = await marcadorEnVista(page);
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
+    await page.getByTestId('DetalleInmueblePage').getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
+  });
+});
+
+test.describe('map markers and the keyboard', () => {
+  test('Tab reaches the markers, each in view with a role and a name; Enter and Space open', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    const enfocado = () =>
+      page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const r = e.getBoundingClientRect();
+        return {
+          i: e.dataset['i'] ?? null,
+          rol: e.getAttribute('role'),
+          nombre: e.getAttribute('aria-label'),
+          texto: e.textContent,
+          dentro: r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth,
+        };
+      });
+    let actual = await enfocado();
+    for (let i = 0; i < 10 && actual.i === null; i++) {
+      await page.keyboard.press('Tab');
+      actual = await enfocado();
+    }
+    expect(actual.i).not.toBeNull();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(300);
+      actual = await enfocado();
+      expect(actual).toMatchObject({ rol: 'button', dentro: true });
+      expect(actual.nombre).toContain(actual.texto);
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
+    await page.getByTestId('DetalleInmueblePage').getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+    await page.locator(marcadores).first().focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
+  });
+});
+
+test('a second tab of the same session opens a tapped marker, and so does the first', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  void standIn;
+  await conSesion(page, ANA);
+  await page.goto('/');
+  await expect(page.locator(marcadores).first()).toBeVisible();
+  // The stand-in's address goes into each page before the app starts.
+  const config = await page.evaluate(() => window.__E2E_CONFIG__);
+  await context.addInitScript((c) => void (window.__E2E_CONFIG__ = c), config);
+  const [segunda] = await Promise.all([
+    context.waitForEvent('page'),
+    page.evaluate(() => void window.open('/')),
+  ]);
+  await segunda.setViewportSize({ width: 390, height: 844 });
+  for (const pestana of [segunda, page]) {
+    await pestana.bringToFront();
+    await expect(pestana.locator(marcadores).first()).toBeVisible();
+    const { x, y } = await marcadorEnVista(pestana);
+    await pestana.touchscreen.tap(x, y);
+    await expect(pestana.getByTestId('DetalleInmueblePage')).toBeVisible();
+  }
 });

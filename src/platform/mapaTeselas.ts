@@ -46,6 +46,8 @@ function mismosPuntos(a: readonly PuntoPrecio[], b: readonly PuntoPrecio[]): boo
   });
 }
 
+/** How far a press may move, in CSS pixels, and still be a tap: the map's own drag threshold. */
+const TOLERANCIA_TOQUE = 3;
 /** Markers written in one go; a view holding more gets the rest over the next frames. */
 const POR_CUADRO = 1500;
 /** The drawn area reaches half a view beyond each edge, so a pan seldom needs a new drawing. */
@@ -69,11 +71,39 @@ class CapaPrecios extends L.Layer {
 
   override onAdd(map: L.Map): this {
     const contenedor = L.DomUtil.create('div', 'capa-precios leaflet-zoom-hide', this.getPane());
-    L.DomEvent.on(contenedor, 'click', (evento) => {
-      const marcador = (evento.target as Element).closest<HTMLElement>('[data-i]');
-      if (!marcador) return;
+    const marcadorDe = (evento: Event) =>
+      (evento.target as Element).closest<HTMLElement>('[data-i]');
+    const tocar = (marcador: HTMLElement, evento: Event) => {
       L.DomEvent.stopPropagation(evento);
       this.alTocar(Number(marcador.dataset['i']));
+    };
+    // A press that ends away from where it started dragged the map: only a tap opens.
+    let presion: { x: number; y: number } | null = null;
+    contenedor.addEventListener(
+      'pointerdown',
+      (evento) => (presion = { x: evento.clientX, y: evento.clientY }),
+      true,
+    );
+    L.DomEvent.on(contenedor, 'click', (evento) => {
+      const marcador = marcadorDe(evento);
+      const { clientX, clientY } = evento as MouseEvent;
+      const arrastre =
+        presion !== null && Math.hypot(clientX - presion.x, clientY - presion.y) > TOLERANCIA_TOQUE;
+      presion = null;
+      if (marcador && !arrastre) tocar(marcador, evento);
+    });
+    // A marker reached by the keyboard beyond the edges is brought into view, clear of the bars.
+    L.DomEvent.on(contenedor, 'focusin', (evento) => {
+      const p = this.puntos[Number(marcadorDe(evento)?.dataset['i'])];
+      if (p)
+        map.panInside([p.lat, p.lng], { paddingTopLeft: [40, 140], paddingBottomRight: [40, 90] });
+    });
+    L.DomEvent.on(contenedor, 'keydown', (evento) => {
+      const marcador = marcadorDe(evento);
+      const tecla = (evento as KeyboardEvent).key;
+      if (!marcador || (tecla !== 'Enter' && tecla !== ' ')) return;
+      L.DomEvent.preventDefault(evento);
+      tocar(marcador, evento);
     });
     this.contenedor = contenedor;
     map.on('move', this.cubrir, this);
@@ -112,7 +142,8 @@ class CapaPrecios extends L.Layer {
     const p = this.puntos[i]!;
     const { x, y } = this._map.latLngToLayerPoint([p.lat, p.lng]);
     return (
-      `<div class="marcador-precio tipo-${escapar(p.tipo)}" data-i="${i}" ` +
+      `<div class="marcador-precio tipo-${escapar(p.tipo)}" data-i="${i}" role="button" ` +
+      `tabindex="0" aria-label="Publicación ${escapar(p.etiqueta)}" ` +
       `style="left:${Math.round(x) - 30}px;top:${Math.round(y) - 25}px">${escapar(p.etiqueta)}</div>`
     );
   }
@@ -136,7 +167,16 @@ class CapaPrecios extends L.Layer {
         .slice(desde, desde + POR_CUADRO)
         .map((i) => this.marcador(i))
         .join('');
+    // A marker with the keyboard's focus keeps it across the drawing that replaces it.
+    const enfocado = contenedor.contains(document.activeElement)
+      ? (document.activeElement as HTMLElement).dataset['i']
+      : undefined;
     contenedor.innerHTML = lote(0);
+    if (enfocado !== undefined) {
+      contenedor
+        .querySelector<HTMLElement>(`[data-i="${enfocado}"]`)
+        ?.focus({ preventScroll: true });
+    }
     const seguir = (desde: number) => {
       if (desde >= indices.length) return;
       this.continuacion = requestAnimationFrame(() => {
