@@ -36,7 +36,7 @@ test.describe('detail screen: actions', () => {
     await expect(detalle(page).getByRole('button', { name: 'Comentar', exact: true })).toHaveCount(
       0,
     );
-    await expect(boton(page, 'WhatsApp')).toHaveCount(0);
+    await expect(detalle(page).getByRole('button', { name: /^WhatsApp/ })).toHaveCount(0);
     for (const nombre of ['Me gusta', 'Guardar', 'Ver en el mapa', /^Publicaciones de /]) {
       await detalle(page)
         .getByRole('button', { name: nombre, exact: typeof nombre === 'string' })
@@ -99,8 +99,9 @@ test.describe('detail screen: actions', () => {
     for (const nombre of ['Deshabilitar', 'Editar', 'Eliminar', 'Marcar como vendida'])
       await expect(boton(page, nombre)).toHaveCount(0);
     await boton(page, 'Ver en el mapa').click();
-    await boton(page, 'WhatsApp').click();
-    await expect(boton(page, 'WhatsApp')).toHaveText(' 72345678 ');
+    // Its name holds the number it shows.
+    await boton(page, 'WhatsApp 72345678').click();
+    await expect(boton(page, 'WhatsApp 72345678')).toHaveText(' 72345678 ');
     const abiertos = await page.evaluate(() => window.__fakes!.abridorUrl.calls);
     expect(abiertos[0]).toMatch(
       /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d+\.\d+,-?\d+\.\d+$/,

@@ -12,6 +12,8 @@ export interface RouteDef {
   onWillPop?: () => boolean;
   /** Dialogs: whether a tap on the barrier closes them. */
   barrierDismissible?: boolean;
+  /** Dialogs: the name assistive technology gives them. */
+  label?: string;
 }
 
 export interface RouteEntry {
@@ -21,6 +23,7 @@ export interface RouteEntry {
   readonly element: ReactNode;
   readonly onWillPop?: () => boolean;
   readonly barrierDismissible: boolean;
+  readonly label?: string;
   /** Whether this route's side menu is open; a pop closes it before removing the route. */
   readonly menuOpen: boolean;
 }
@@ -189,6 +192,7 @@ export class AppNavigator<N extends string = NombreRuta> {
       barrierDismissible: ruta.barrierDismissible ?? true,
       menuOpen: false,
       ...(ruta.onWillPop ? { onWillPop: ruta.onWillPop } : {}),
+      ...(ruta.label ? { label: ruta.label } : {}),
     };
     return entry;
   }

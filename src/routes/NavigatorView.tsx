@@ -45,7 +45,7 @@ export function useRouteHistory(navigator: AppNavigator<string>): readonly Route
 export function mostrarDialogo<T>(
   navigator: AppNavigator,
   build: () => ReactNode,
-  options: Pick<RouteDef, 'barrierDismissible' | 'onWillPop'> = {},
+  options: Pick<RouteDef, 'barrierDismissible' | 'onWillPop' | 'label'> = {},
 ): Promise<T | undefined> {
   return navigator.push<T>({ kind: 'dialog', build, ...options });
 }
@@ -109,7 +109,12 @@ const RouteLayer = memo(function RouteLayer({
     };
     return (
       <RouteContext.Provider value={state}>
-        <div className={`route-dialog${hidden}`} role="dialog" aria-modal="true">
+        <div
+          className={`route-dialog${hidden}`}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+        >
           <div className="route-barrier" data-testid="barrera-dialogo" onClick={onBarrier} />
           <div className="route-dialog-body">{content}</div>
         </div>

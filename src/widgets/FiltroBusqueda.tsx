@@ -46,6 +46,7 @@ export function abrirFiltroBusqueda(
 ): Promise<ResultadoFiltro | undefined> {
   return mostrarDialogo<ResultadoFiltro>(navigator, () => <FiltroBusqueda {...argumentos} />, {
     barrierDismissible: true,
+    label: 'Filtrar publicaciones',
   });
 }
 

@@ -24,7 +24,7 @@ export function abrirFiltroMisInmuebles(
   return mostrarDialogo<ResultadoFiltroMisInmuebles>(
     navigator,
     () => <FiltroBusquedaMisInmuebles {...argumentos} />,
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: 'Filtrar mis publicaciones' },
   );
 }
 

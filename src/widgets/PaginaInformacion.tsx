@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BarraAtras } from './BarraAtras';
 import { _crearLoading } from './crearLoading';
 import './informacion.css';
@@ -40,10 +40,16 @@ export function FilasInformacion({ filas }: { filas: readonly Fila[] }) {
 export function PaginaInformacion({ testId, children }: { testId: string; children: ReactNode }) {
   // Nothing is loaded: the flag is down before the first paint, so no spinner ever flashes.
   const [st] = useState(() => ({ cargando: false }));
+  // A page of text alone has nothing to focus: the scrolling area itself takes the focus, so that
+  // the keyboard can scroll it.
+  const contenido = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    void contenido.current?.getScrollElement().then((area) => (area.tabIndex = 0));
+  }, []);
   return (
     <>
       <BarraAtras />
-      <IonContent data-testid={testId}>
+      <IonContent ref={contenido} data-testid={testId}>
         <div className="info-columna">{children}</div>
         <div slot="fixed" className="info-capa">
           {_crearLoading(st)}

@@ -156,7 +156,7 @@ export function PaginaCuenta({
 }) {
   return (
     <div className="pagina-cuenta" data-testid={testId}>
-      <div className="pagina-cuenta-cuerpo">{children}</div>
+      <main className="pagina-cuenta-cuerpo">{children}</main>
       {capaEspera(cargando)}
     </div>
   );

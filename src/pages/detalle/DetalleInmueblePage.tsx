@@ -13,7 +13,7 @@ import './detalle.css';
 export default function DetalleInmueblePage({ publicacion }: { publicacion: FichaPublicacion }) {
   const pantalla = useDetalleInmueblePage(publicacion);
   const { st } = pantalla;
-  const [lista, setLista] = useState<HTMLDivElement | null>(null);
+  const [lista, setLista] = useState<HTMLElement | null>(null);
   return (
     <div className="detalle" data-testid="DetalleInmueblePage">
       <header className="detalle-barra">
@@ -35,7 +35,7 @@ export default function DetalleInmueblePage({ publicacion }: { publicacion: Fich
         </button>
       </header>
       <div className="detalle-cuerpo">
-        <div className="detalle-lista" ref={setLista}>
+        <main className="detalle-lista" ref={setLista}>
           <RaizScroll.Provider value={lista}>
             <SeccionPublicacion
               st={st}
@@ -45,7 +45,7 @@ export default function DetalleInmueblePage({ publicacion }: { publicacion: Fich
             <FilasComentarios st={st} acciones={pantalla.comentarios} />
             <div className="detalle-pie" />
           </RaizScroll.Provider>
-        </div>
+        </main>
         {st.cargando ? (
           <div className="detalle-cargando" data-testid="detalle-cargando">
             <SpinnerCarga />

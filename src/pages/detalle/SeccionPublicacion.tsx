@@ -91,12 +91,8 @@ export function SeccionPublicacion({ st, redibujar, acciones }: SeccionProps) {
     <section className="detalle-seccion">
       <ListaImagenesCar st={st} redibujar={redibujar} />
       <div className="detalle-datos">
-        <button
-          type="button"
-          className="detalle-propietario"
-          aria-label={`Publicaciones de ${st.nombrePropietario}`}
-          onClick={acciones.tocarPropietario}
-        >
+        <button type="button" className="detalle-propietario" onClick={acciones.tocarPropietario}>
+          <span className="solo-lector">Publicaciones de </span>
           <span className="detalle-propietario-foto">
             {st.fotoPropietario === '' ? null : (
               <ImagenRed url={st.fotoPropietario} className="detalle-propietario-imagen" />
@@ -130,7 +126,7 @@ export function SeccionPublicacion({ st, redibujar, acciones }: SeccionProps) {
           <button
             type="button"
             className="detalle-whatsapp"
-            aria-label="WhatsApp"
+            aria-label={`WhatsApp ${st.telefonoInmueble}`}
             onClick={acciones.whatsApp}
           >
             <Icono icon={logoWhatsapp} />

@@ -68,7 +68,7 @@ export function VisorMedias({
         if (e.target === e.currentTarget) cerrar();
       }}
     >
-      <div className="galeria-visor" role="dialog" aria-modal="true">
+      <div className="galeria-visor" role="dialog" aria-modal="true" aria-label="Fotos y videos">
         <CarruselMedias
           paginas={paginas}
           inicial={inicial}

@@ -82,7 +82,7 @@ export default function InicioPage() {
   const { estado } = pagina;
   return (
     <>
-      <div className="inicio" data-testid="InicioPage">
+      <main className="inicio" data-testid="InicioPage">
         <div className="inicio-cuerpo">
           <MapaInicio estado={estado} visible={visible} />
           <button
@@ -101,7 +101,7 @@ export default function InicioPage() {
           <FloatingButtonWidget />
           {estado.cargando ? <SpinnerOverlay /> : null}
         </div>
-      </div>
+      </main>
       <footer className="inicio-pie">
         <BotonNavegacion />
       </footer>

@@ -51,7 +51,7 @@ export default function PublicacionUsuarioPage({ publicacion }: { publicacion: F
   return (
     <div className="usuario" data-testid="PublicacionUsuarioPage">
       <BarraAtras />
-      <div className="usuario-cuerpo">
+      <main className="usuario-cuerpo">
         <ListaTarjetas>
           <RanurasTarjetas
             entradas={st.listaPublicaciones}
@@ -61,7 +61,7 @@ export default function PublicacionUsuarioPage({ publicacion }: { publicacion: F
             redibujar={redibujar}
           />
         </ListaTarjetas>
-      </div>
+      </main>
     </div>
   );
 }

@@ -14,9 +14,7 @@ export function abrirUbicacionEdit(
   return mostrarDialogo<string>(
     navigator,
     () => createElement(add_UbicacionEditPage, { lat, lng }),
-    {
-      barrierDismissible: true,
-    },
+    { barrierDismissible: true, label: 'Seleccionar Ubicación' },
   );
 }
 

@@ -10,6 +10,7 @@ export const CENTRO_UBICACION = { lat: -17.7868415, lng: -63.1852109 };
 export function abrirUbicacion(navigator: AppNavigator): Promise<string | undefined> {
   return mostrarDialogo<string>(navigator, () => createElement(add_UbicacionPage), {
     barrierDismissible: true,
+    label: 'Seleccionar Ubicación',
   });
 }
 
