@@ -27,7 +27,9 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#221f1f',
     },
-    // The app bar's colour under light icons, the web view below the bar.
+    // The app bar's colour under light icons, the web view below the bar. Android draws apps edge
+    // to edge from version 15 on whatever these say; the screens then keep clear of the insets
+    // themselves, and the map paints its own ground under the status bar.
     StatusBar: {
       overlaysWebView: false,
       style: 'DARK',

@@ -353,3 +353,39 @@ test('a second tab of the same session opens a tapped marker, and so does the fi
     await expect(pestana.getByTestId('DetalleInmueblePage')).toBeVisible();
   }
 });
+
+test.describe('the map under a notch', () => {
+  test('the summary, the two buttons and the status bar ground follow the insets', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 47, topMax: 47, bottom: 34, bottomMax: 34 },
+    });
+    await page.goto('/');
+    await expect(page.locator(marcadores).first()).toBeVisible();
+    const caja = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const busqueda = await caja('.inicio-barra .fila-busqueda');
+    expect(busqueda.y).toBeGreaterThanOrEqual(47);
+    const resumen = await caja('[data-testid="resumen-resultados"]');
+    expect(resumen.y).toBeGreaterThanOrEqual(busqueda.y + busqueda.height);
+    const ubicar = await caja('#fabposfm');
+    const agregar = await caja('#fabaddim');
+    expect(agregar.y).toBeGreaterThanOrEqual(ubicar.y + ubicar.height);
+    // The bottom bar keeps its items above the home indicator, and the body ends at the bar.
+    const barra = await caja('.inicio-pie');
+    expect(barra.y + barra.height).toBe(844);
+    expect(agregar.y + agregar.height).toBeLessThanOrEqual(barra.y);
+    // The status bar's light icons lie on the bar's dark colour, not on the map.
+    const franja = await caja('.inicio-franja-estado');
+    expect(franja).toMatchObject({ x: 0, y: 0, width: 390, height: 47 });
+    expect(
+      await page
+        .locator('.inicio-franja-estado')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe('rgb(26, 24, 24)');
+    await cdp.detach();
+  });
+});

@@ -97,6 +97,7 @@ export default function InicioPage() {
           <div className="inicio-resumen" data-testid="resumen-resultados">
             {estado.resumenResultados}
           </div>
+          <div className="inicio-franja-estado" />
           <AppBarWidgetf3 pagina={pagina} />
           <FloatingButtonWidget />
           {estado.cargando ? <SpinnerOverlay /> : null}
