@@ -232,6 +232,34 @@ test.describe('map home screen', () => {
   });
 });
 
+test('opening fails, a text search, then an empty search: every listing again', async ({
+  page,
+  standIn,
+}) => {
+  const respuesta = await fetch(`${standIn.url}${MAPA}`, {
+    method: 'POST',
+    body: new URLSearchParams({ TipoOperacion: '0', TipoInmueble: '0', idUsuario: '0' }),
+  });
+  const todas = ((await respuesta.json()) as { Publicaciones: unknown[] }).Publicaciones.length;
+  await standIn.override({ path: MAPA, status: 500, body: 'caído', times: 1 });
+  await page.goto('/');
+  await expect(
+    page.getByText('No se pudo conectar con el servicio. Intenta de nuevo.'),
+  ).toBeVisible();
+  const campo = page.getByLabel('Buscar', { exact: true });
+  await campo.fill('Sopocachi');
+  await campo.press('Enter');
+  await expect(page.getByTestId('resumen-resultados')).toHaveText(/^[1-9]\d* resultados\. $/);
+  expect(await puntos(page)).toBeLessThan(todas);
+  await campo.fill('');
+  await campo.press('Enter');
+  await expect(page.getByTestId('resumen-resultados')).toHaveText(`${todas} resultados. `);
+  expect(await puntos(page)).toBe(todas);
+  // No search sent a price (the first entry is this test's own look): the range comes from a
+  // search of every listing only.
+  expect(busquedas(await standIn.log()).map((b) => b['Precio'])).toEqual([undefined, '', '', '']);
+});
+
 /** A marker lying well inside the map, away from the bars and the buttons. */
 async function marcadorEnVista(page: Page) {
   const i = await page.locator(marcadores).evaluateAll((l) => {

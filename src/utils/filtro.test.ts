@@ -9,6 +9,7 @@ import {
 } from './entradaPrecio';
 import {
   aplicarResultado,
+  busquedaCompleta,
   conLimites,
   FILTRO_INICIAL,
   filtroActivo,
@@ -71,6 +72,8 @@ describe('the filter counts as active', () => {
     ['another upper end', { rangoPrecio: '1000/400000' }, true],
     ['a lower end below the bounds', { rangoPrecio: '500/500000' }, false],
     ['advanced fields only', { pais: '1', misPub: '1', ciudad: '4' }, false],
+    ['no range yet', { rangoPrecio: '' }, false],
+    ['no range yet and a type', { rangoPrecio: '', tipoFiltro: 1 }, true],
   ])('%s → %s', (_caso, parte, activo) => expect(filtroActivo(conRango(parte))).toBe(activo));
 
   it('a narrowed reply makes the kept range active', () => {
@@ -82,6 +85,26 @@ describe('the filter counts as active', () => {
     });
     expect(filtroActivo(estado)).toBe(true);
   });
+});
+
+describe('a search of every listing', () => {
+  it.each<[string, Partial<EstadoFiltro>, string, boolean]>([
+    ['the opening with nothing chosen is one', {}, '', true],
+    ['a search text', {}, 'Sopocachi', false],
+    ['an operation', { operacionFiltro: 1 }, '', false],
+    ['a type', { tipoFiltro: 4 }, '', false],
+    ['a price range', { rangoPrecio: '0/5000' }, '', false],
+    ...(['pais', 'ciudad', 'tipoUbicacion', 'ultimasPub', 'misPub'] as const).map(
+      (campo): [string, Partial<EstadoFiltro>, string, boolean] => [
+        `the advanced field ${campo}`,
+        { [campo]: '1' },
+        '',
+        false,
+      ],
+    ),
+  ])('%s', (_caso, parte, texto, completa) =>
+    expect(busquedaCompleta({ ...FILTRO_INICIAL, ...parte }, texto)).toBe(completa),
+  );
 });
 
 const resultado: ResultadoFiltro = {

@@ -226,14 +226,31 @@ export function conLimites(
   };
 }
 
-/** Operation or type chosen, or a price range other than the last reply's bounds. */
+/**
+ * Operation or type chosen, or a price range other than the last reply's bounds. An empty range
+ * sends no price, so it narrows nothing.
+ */
 export function filtroActivo(estado: EstadoFiltro): boolean {
+  if (estado.operacionFiltro !== 0 || estado.tipoFiltro !== 0) return true;
+  if (estado.rangoPrecio === '') return false;
   const [desde = '', hasta = ''] = estado.rangoPrecio.split('/');
   return (
-    estado.operacionFiltro !== 0 ||
-    estado.tipoFiltro !== 0 ||
     Number.parseFloat(desde) > estado.precioMinimo ||
     Number.parseFloat(hasta) !== estado.precioMaximo
+  );
+}
+
+/**
+ * A search with no text and every filter field at "any": its reply's bounds are those of every
+ * listing, so only such a reply may give the price range its first value.
+ */
+export function busquedaCompleta(estado: EstadoFiltro, textoBusqueda: string): boolean {
+  return (
+    textoBusqueda === '' &&
+    estado.operacionFiltro === 0 &&
+    estado.tipoFiltro === 0 &&
+    estado.rangoPrecio === '' &&
+    [...TEXTOS_AVANZADOS, 'misPub' as const].every((campo) => estado[campo] === '0')
   );
 }
 

@@ -108,8 +108,35 @@ describe('map search', () => {
     await flush();
     expect(estado.marcadoresMapa).toHaveLength(1);
     expect(estado.resumenResultados).toBe('1 resultados. ');
-    expect(estado.filtro).toMatchObject({ precioMaximo: 90000, rangoPrecio: '5000.0/90000.0' });
+    // A text search's bounds are not every listing's: the range stays unset.
+    expect(estado.filtro).toMatchObject({ precioMaximo: 90000, rangoPrecio: '' });
     expect(estado.cargando).toBe(false);
+  });
+
+  it('after a failed opening only a search of every listing gives the price range', async () => {
+    const postmapa = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(respuesta([publicacion(1)], '18,500', '3,050'))
+      .mockResolvedValueOnce(respuesta([publicacion(1), publicacion(2)], '500,000', '1,000'))
+      .mockResolvedValueOnce(respuesta([publicacion(1)], '18,500', '3,050'));
+    const estado = estadoCon(postmapa);
+    estado.servicesAvailability = 'faltan';
+    await estado._getBusquedaFiltro();
+    estado.buscarTexto('Sopocachi');
+    await flush();
+    expect(estado.filtro.rangoPrecio).toBe('');
+    expect(estado.resumenResultados).toBe('1 resultados. ');
+    estado.buscarTexto('');
+    await flush();
+    expect(postmapa.mock.calls[2]![0]).toMatchObject({ texto: '', precio: '' });
+    expect(estado.filtro.rangoPrecio).toBe('1000.0/500000.0');
+    expect(estado.resumenResultados).toBe('2 resultados. ');
+    // Set once: a later narrowed reply keeps it, and the summary marks the narrowing.
+    estado.buscarTexto('Sopocachi');
+    await flush();
+    expect(postmapa.mock.calls[3]![0]).toMatchObject({ precio: '1000.0/500000.0' });
+    expect(estado.resumenResultados).toBe('1 resultados. [Filtros Activos]');
   });
 
   it('a failed search clears the overlay, keeps the markers and shows a toast', async () => {

@@ -23,6 +23,7 @@ import { _MostrarAlerta, mostrarFallo } from '../../widgets/toast';
 import {
   aplicarResultado,
   argumentosFiltro,
+  busquedaCompleta,
   camposBusqueda,
   conLimites,
   FILTRO_INICIAL,
@@ -174,6 +175,7 @@ export class EstadoInicio {
     const vigente = this.busquedas.turno();
     this.cargando = true;
     this.redibujar();
+    const completa = busquedaCompleta(this.filtro, this.textoBusqueda);
     try {
       const [listado] = await this.mapa.postmapa(
         camposBusqueda(this.filtro, this.textoBusqueda),
@@ -184,7 +186,8 @@ export class EstadoInicio {
         throw new RespuestaSinLista(listado.mensaje ?? null);
       const publicaciones = listado.publicaciones;
       let filtro = conLimites(this.filtro, listado);
-      if (filtro.rangoPrecio === '') {
+      // A text or a filter narrows the bounds: the range waits for a search of every listing.
+      if (filtro.rangoPrecio === '' && completa) {
         filtro = {
           ...filtro,
           rangoPrecio:
