@@ -275,6 +275,14 @@ async function marcadorEnVista(page: Page) {
   return { marcador, x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
 }
 
+/** The detail opened over the map, and its back arrow closes it again. */
+async function volverDelDetalle(page: Page) {
+  const detalle = page.getByTestId('DetalleInmueblePage');
+  await expect(detalle).toBeVisible();
+  await detalle.getByRole('button', { name: 'Atrás' }).click();
+  await expect(detalle).toHaveCount(0);
+}
+
 test.describe('map markers and the pointer', () => {
   test.beforeEach(async ({ page, standIn }) => {
     void standIn;
@@ -305,9 +313,7 @@ test.describe('map markers and the pointer', () => {
   test('a click and a tap on a marker open its listing', async ({ page }) => {
     const { x, y } = await marcadorEnVista(page);
     await page.mouse.click(x, y);
-    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
-    await page.getByTestId('DetalleInmueblePage').getByRole('button', { name: 'Atrás' }).click();
-    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+    await volverDelDetalle(page);
     await page.touchscreen.tap(x, y);
     await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
   });
@@ -347,9 +353,7 @@ test.describe('map markers and the keyboard', () => {
       expect(actual.nombre).toContain(actual.texto);
     }
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
-    await page.getByTestId('DetalleInmueblePage').getByRole('button', { name: 'Atrás' }).click();
-    await expect(page.getByTestId('DetalleInmueblePage')).toHaveCount(0);
+    await volverDelDetalle(page);
     await page.locator(marcadores).first().focus();
     await page.keyboard.press(' ');
     await expect(page.getByTestId('DetalleInmueblePage')).toBeVisible();
