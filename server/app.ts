@@ -12,6 +12,7 @@ import type { Duplex } from 'node:stream';
 import { abrirDb, estaVacia, vaciar } from './db.ts';
 import { Freno } from './frenos.ts';
 import { LIMITE_ARCHIVO, LIMITE_ARCHIVOS, parsearFormulario, Pruebas } from './http.ts';
+import { ObreroMapa, RespuestasMapa } from './mapa.ts';
 import { archivosNombrados, recuperarCarpeta } from './media.ts';
 import { Canales, rutaTiempoReal } from './realtime.ts';
 import { rutasComentarios } from './routes/comentarios.ts';
@@ -159,6 +160,7 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
 
   const db = abrirDb(dataDir);
   const pruebas = opts.testMode ? new Pruebas() : null;
+  const obreroMapa = new ObreroMapa(dataDir);
   const s: Servicio = {
     db,
     dataDir,
@@ -180,6 +182,7 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
         aviso: 'Demasiadas cuentas o contraseñas nuevas desde esta conexión.',
       }),
     },
+    mapa: new RespuestasMapa(db, obreroMapa.construir),
   };
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const sembrar = () => sembrarDemo(s, password);
@@ -268,6 +271,7 @@ export async function startServer(opts: OpcionesServidor): Promise<ServidorEnMar
     async close() {
       s.canales.cerrarTodo();
       await app.close();
+      await obreroMapa.cerrar();
       db.close();
     },
   };

@@ -140,6 +140,10 @@ const MIGRACIONES: ((db: Db) => void)[] = [
       CREATE INDEX codigos_pedidos_usuario ON codigos_pedidos (usuario_id, at);
     `);
   },
+  (db) => {
+    // The map lays each viewer's likes over a shared answer: they are read by user.
+    db.exec('CREATE INDEX likes_usuario ON likes (usuario_id, publicacion_id)');
+  },
 ];
 
 function cargarUbicaciones(db: Db): void {
@@ -165,8 +169,17 @@ function minusculas(valor: unknown): string | null {
   return typeof valor === 'string' ? valor.toLowerCase() : null;
 }
 
+const ARCHIVO = 'tejaluna.sqlite';
+
+/** A connection that only reads, for work done off the event loop; the schema is the writer's. */
+export function abrirLectura(dataDir: string): Db {
+  const db = new Database(join(dataDir, ARCHIVO), { readonly: true, fileMustExist: true });
+  db.function('minusculas', { deterministic: true }, minusculas);
+  return db;
+}
+
 export function abrirDb(dataDir: string): Db {
-  const db = new Database(join(dataDir, 'tejaluna.sqlite'));
+  const db = new Database(join(dataDir, ARCHIVO));
   db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before the request is answered: an acknowledged change survives
   // a crash of the process and of the machine.

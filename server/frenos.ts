@@ -158,7 +158,8 @@ export async function conFreno<T>(
 
 /**
  * At most `max` tasks at a time, and at most `maxCola` waiting; past that the work is refused at
- * once instead of queueing without bound.
+ * once instead of queueing without bound. A task whose `senal` aborts while it waits leaves the
+ * queue without running (its promise rejects with the signal's reason).
  */
 export class Cupo {
   private activas = 0;
@@ -169,11 +170,23 @@ export class Cupo {
     private readonly maxCola: number,
   ) {}
 
-  async con<T>(tarea: () => Promise<T>): Promise<T> {
+  async con<T>(tarea: () => Promise<T>, senal?: AbortSignal): Promise<T> {
+    senal?.throwIfAborted();
     if (this.activas >= this.max) {
       if (this.cola.length >= this.maxCola)
         throw new Rechazo(503, 'El servicio está ocupado. Intente de nuevo en unos segundos.');
-      await new Promise<void>((listo) => this.cola.push(listo));
+      await new Promise<void>((listo, dejar) => {
+        const irse = () => {
+          this.cola.splice(this.cola.indexOf(turno), 1);
+          dejar(senal?.reason);
+        };
+        const turno = () => {
+          senal?.removeEventListener('abort', irse);
+          listo();
+        };
+        senal?.addEventListener('abort', irse, { once: true });
+        this.cola.push(turno);
+      });
     } else {
       this.activas += 1;
     }

@@ -229,13 +229,14 @@ export function fichaPublicacion(
 /**
  * The same rows for a whole result set in one query: the counts and the media come from one pass
  * over each table, grouped by listing, instead of sub-queries repeated for every row (which a page
- * of ten can afford and the map's thousands cannot). `where` and `orden` use the alias p.
+ * of ten can afford and the map's thousands cannot). The records are nobody's: "like" and "save"
+ * are false, for the viewer's own to be laid over them. `where` and `orden` use the alias p.
  */
 function selectAgregado(where: string, orden: string): string {
   return `
   SELECT p.*, u.nombres AS u_nombres, u.apellidos AS u_apellidos, u.foto AS u_foto, u.email AS u_email,
     COALESCE(k.n, 0) AS cant_likes, COALESCE(c.n, 0) AS cant_coments, COALESCE(m.n, 0) AS cant_medias,
-    mk.usuario_id IS NOT NULL AS me_gusta, g.usuario_id IS NOT NULL AS guardada, m.lista AS medias
+    0 AS me_gusta, 0 AS guardada, m.lista AS medias
   FROM publicaciones p JOIN usuarios u ON u.id = p.usuario_id
   LEFT JOIN (SELECT publicacion_id, COUNT(*) AS n FROM likes GROUP BY publicacion_id) k
     ON k.publicacion_id = p.id
@@ -246,14 +247,12 @@ function selectAgregado(where: string, orden: string): string {
       json_group_array(json_array(id, tipo, archivo, miniatura) ORDER BY posicion) AS lista
     FROM medias GROUP BY publicacion_id
   ) m ON m.publicacion_id = p.id
-  LEFT JOIN likes mk ON mk.publicacion_id = p.id AND mk.usuario_id = @viewer
-  LEFT JOIN guardados g ON g.usuario_id = @viewer AND g.publicacion_id = p.id
   WHERE ${where} ${orden}`;
 }
 
 type FilaAgregada = FilaPublicacion & { medias: string | null };
 
-/** Every listing matching `where` (with @viewer among `params`) as records, from one query. */
+/** Every listing matching `where` as records seen by a guest, from one query. */
 export function publicacionesAgregadas(
   db: Db,
   where: string,
@@ -268,6 +267,35 @@ export function publicacionesAgregadas(
     );
     return fichaPublicacion(f, medias, base);
   });
+}
+
+/** The highest and lowest price of the matching set, each an index probe on (estado, precio). */
+export function limitesPrecio(
+  db: Db,
+  where: string,
+  params: Record<string, unknown>,
+): { precioMax: string; precioMin: string } {
+  const limites = db
+    .prepare(
+      `SELECT (SELECT MAX(p.precio) FROM publicaciones p WHERE ${where}) AS max,
+        (SELECT MIN(p.precio) FROM publicaciones p WHERE ${where}) AS min`,
+    )
+    .get(params) as { max: number | null; min: number | null };
+  return { precioMax: formatoPrecio(limites.max ?? 0), precioMin: formatoPrecio(limites.min ?? 0) };
+}
+
+/** What a listing's counters are now: the only fields of a record that a counter write changes. */
+export function contadoresDe(
+  db: Db,
+  id: number,
+): { likes: number; cantVisitas: number; cantComents: number } | undefined {
+  return db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM likes WHERE publicacion_id = p.id) AS likes, p.visitas AS cantVisitas,
+        (SELECT COUNT(*) FROM comentarios WHERE publicacion_id = p.id) AS cantComents
+      FROM publicaciones p WHERE p.id = ?`,
+    )
+    .get(id) as { likes: number; cantVisitas: number; cantComents: number } | undefined;
 }
 
 /** Runs a listing query (built on SELECT_PUBLICACION) and turns its rows into records. */

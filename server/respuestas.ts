@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Db } from './db.ts';
+import type { Transform } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
 type Codificacion = 'br' | 'gzip';
 
@@ -18,79 +18,70 @@ function aceptadas(cabecera: string | undefined): Set<string> {
   return nombres;
 }
 
+// Large output chunks: fewer trips between the thread pool and the event loop for a big answer.
+const TROZO_SALIDA = 256 * 1024;
+
+function compresor(codificacion: Codificacion, largo: number): Transform {
+  if (codificacion === 'gzip') return createGzip({ chunkSize: TROZO_SALIDA });
+  return createBrotliCompress({
+    chunkSize: TROZO_SALIDA,
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: largo,
+    },
+  });
+}
+
+/** Compresses the pieces as one text on libuv's thread pool, without joining them first. */
+function comprimir(piezas: readonly Buffer[], codificacion: Codificacion): Promise<Buffer> {
+  const largo = piezas.reduce((n, p) => n + p.length, 0);
+  return new Promise((ok, mal) => {
+    const z = compresor(codificacion, largo);
+    const salida: Buffer[] = [];
+    z.on('data', (c: Buffer) => salida.push(c));
+    z.on('end', () => ok(Buffer.concat(salida)));
+    z.on('error', mal);
+    for (const p of piezas) z.write(p);
+    z.end();
+  });
+}
+
 /**
- * A JSON answer serialised once, with each compressed form made the first time a client asks for
- * it: a large answer is then sent again without being rebuilt or compressed again.
+ * A JSON answer held as pieces of text in order (slices of a larger answer can be shared), with
+ * each compressed form made off the event loop the first time a client asks for it: a large
+ * answer is then sent again without being rebuilt or compressed again.
  */
 export class JsonListo {
-  readonly texto: Buffer;
-  private readonly comprimidos = new Map<Codificacion, Buffer>();
+  private readonly comprimidos = new Map<Codificacion, Promise<Buffer>>();
 
-  constructor(valor: unknown) {
-    this.texto = Buffer.from(JSON.stringify(valor));
+  constructor(readonly piezas: readonly Buffer[]) {}
+
+  static de(valor: unknown): JsonListo {
+    return new JsonListo([Buffer.from(JSON.stringify(valor))]);
   }
 
-  comprimido(codificacion: Codificacion): Buffer {
+  texto(): Buffer {
+    return this.piezas.length === 1 ? this.piezas[0] : Buffer.concat(this.piezas);
+  }
+
+  comprimido(codificacion: Codificacion): Promise<Buffer> {
     let datos = this.comprimidos.get(codificacion);
     if (!datos) {
-      datos =
-        codificacion === 'br'
-          ? brotliCompressSync(this.texto, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: 4,
-                [constants.BROTLI_PARAM_SIZE_HINT]: this.texto.length,
-              },
-            })
-          : gzipSync(this.texto);
+      datos = comprimir(this.piezas, codificacion);
       this.comprimidos.set(codificacion, datos);
+      // A failed compression is not kept: the next client tries again.
+      datos.catch(() => this.comprimidos.delete(codificacion));
     }
     return datos;
   }
 
   /** Sends the form the client accepts; the compression plugin leaves an encoded answer alone. */
-  enviar(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  async enviar(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
     const admite = aceptadas(req.headers['accept-encoding']);
     const codificacion = PREFERIDAS.find((c) => admite.has(c));
-    if (!codificacion) return reply.send(this.texto);
-    return reply.header('Content-Encoding', codificacion).send(this.comprimido(codificacion));
-  }
-}
-
-/**
- * Answers kept by key for as long as the database is unchanged. Any write through this connection
- * (total_changes) or through another one, such as the scale seed (data_version), drops them all.
- */
-export class CacheRespuestas {
-  private readonly entradas = new Map<string, JsonListo>();
-  private version = '';
-  private readonly leerVersion: () => string;
-
-  constructor(
-    db: Db,
-    private readonly maximo = 8,
-  ) {
-    const cambios = db.prepare('SELECT total_changes()').pluck();
-    this.leerVersion = () => `${cambios.get()}/${db.pragma('data_version', { simple: true })}`;
-  }
-
-  tomar(clave: string, hacer: () => unknown): JsonListo {
-    const version = this.leerVersion();
-    if (version !== this.version) {
-      this.entradas.clear();
-      this.version = version;
-    }
-    let respuesta = this.entradas.get(clave);
-    if (respuesta) {
-      // Most recently used last, so the oldest is the one dropped.
-      this.entradas.delete(clave);
-    } else {
-      respuesta = new JsonListo(hacer());
-      if (this.entradas.size >= this.maximo) {
-        this.entradas.delete(this.entradas.keys().next().value!);
-      }
-    }
-    this.entradas.set(clave, respuesta);
-    return respuesta;
+    if (!codificacion) return reply.send(this.texto());
+    const datos = await this.comprimido(codificacion);
+    return reply.header('Content-Encoding', codificacion).send(datos);
   }
 }

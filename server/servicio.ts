@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import type { Freno } from './frenos.ts';
 import type { Pruebas } from './http.ts';
+import type { RespuestasMapa } from './mapa.ts';
 import type { Canales } from './realtime.ts';
 
 /** Everything a route needs: the database, the folders, the realtime hub and test mode. */
@@ -26,4 +27,6 @@ export interface Servicio {
    * passwords hashed (registrations, resets, profile changes) per client address.
    */
   frenos: { cuentas: Freno; clientes: Freno; nuevas: Freno };
+  /** The map's answers; counter writes go through it so that they do not drop them. */
+  mapa: RespuestasMapa;
 }

@@ -69,7 +69,7 @@ export function rutasComentarios(app: FastifyInstance, s: Servicio): void {
     const texto = textoComentario(form, 'Texto');
     const idPublicacion = form.entero('IdPublicacion');
     const autor = exigirUsuario(db, form, 'idUsuario');
-    const { id, notificacion, duenio } = db.transaction(() => {
+    const guardarFilas = db.transaction(() => {
       const pub = db
         .prepare('SELECT id, usuario_id, titulo FROM publicaciones WHERE id = ?')
         .get(idPublicacion) as { id: number; usuario_id: number; titulo: string } | undefined;
@@ -102,7 +102,8 @@ export function rutasComentarios(app: FastifyInstance, s: Servicio): void {
           .run(pub.usuario_id, pub.id, autor.id, mensaje, ahora).lastInsertRowid,
       );
       return { id, notificacion: { id: idNot, mensaje }, duenio: pub.usuario_id };
-    })();
+    });
+    const { id, notificacion, duenio } = s.mapa.contadores(idPublicacion, guardarFilas);
     s.canales.publicar('canal-coment', 'evento-coment', {
       idPublicacion,
       idComentario: id,
@@ -130,9 +131,12 @@ export function rutasComentarios(app: FastifyInstance, s: Servicio): void {
     const id = form.entero('id');
     const c = comentario(db, id);
     if (!c) throw new Rechazo(404, 'El comentario no existe.');
-    db.transaction(() =>
-      db.prepare('UPDATE comentarios SET texto = ? WHERE id = ?').run(texto, id),
-    )();
+    s.mapa.contadores(
+      c.publicacion_id,
+      db.transaction(() =>
+        db.prepare('UPDATE comentarios SET texto = ? WHERE id = ?').run(texto, id),
+      ),
+    );
     s.canales.publicar('canal-coment', 'evento-coment', {
       idPublicacion: c.publicacion_id,
       idComentario: id,
@@ -145,7 +149,10 @@ export function rutasComentarios(app: FastifyInstance, s: Servicio): void {
     const id = form.entero('id');
     const c = comentario(db, id);
     if (!c) throw new Rechazo(404, 'El comentario no existe.');
-    db.transaction(() => db.prepare('DELETE FROM comentarios WHERE id = ?').run(id))();
+    s.mapa.contadores(
+      c.publicacion_id,
+      db.transaction(() => db.prepare('DELETE FROM comentarios WHERE id = ?').run(id)),
+    );
     s.canales.publicar('canal-coment', 'evento-coment', {
       idPublicacion: c.publicacion_id,
       idComentario: id,

@@ -1,18 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { ahoraIso } from '../db.ts';
 import { api, Rechazo, type Formulario } from '../http.ts';
 import { direccionDe } from '../locations.ts';
 import { borrarEn, nombresDe } from '../media.ts';
 import {
-  formatoPrecio,
-  publicacionesAgregadas,
+  limitesPrecio,
   publicacionPorId,
   publicaciones,
   SELECT_PUBLICACION,
   type FilaMedia,
 } from '../records.ts';
-import { CacheRespuestas, JsonListo } from '../respuestas.ts';
+import type { JsonListo } from '../respuestas.ts';
 import type { Servicio } from '../servicio.ts';
 import { exigirUsuario, idVisitante } from '../usuarios.ts';
 
@@ -62,7 +61,7 @@ function cadenaUbicacion(db: Db, id: number, nivel: Nivel): Partial<Record<Nivel
 }
 
 /** WHERE conditions and their bound values for the filters of the feed and the map. */
-function filtrosBusqueda(
+export function filtrosBusqueda(
   db: Db,
   form: Formulario,
   viewer: number,
@@ -109,18 +108,7 @@ function filtrosBusqueda(
   return { where: cond.join(' AND '), params };
 }
 
-const ORDEN = 'ORDER BY p.created_at DESC, p.id DESC';
-
-/** The highest and lowest price of the matching set, each an index probe on (estado, precio). */
-function limitesPrecio(s: Servicio, where: string, params: Record<string, unknown>) {
-  const limites = s.db
-    .prepare(
-      `SELECT (SELECT MAX(p.precio) FROM publicaciones p WHERE ${where}) AS max,
-        (SELECT MIN(p.precio) FROM publicaciones p WHERE ${where}) AS min`,
-    )
-    .get(params) as { max: number | null; min: number | null };
-  return { precioMax: formatoPrecio(limites.max ?? 0), precioMin: formatoPrecio(limites.min ?? 0) };
-}
+export const ORDEN = 'ORDER BY p.created_at DESC, p.id DESC';
 
 /** A feed page: the listings and the price bounds of the whole matching set. */
 function pagina(s: Servicio, form: Formulario, base: string): Record<string, unknown> {
@@ -135,23 +123,41 @@ function pagina(s: Servicio, form: Formulario, base: string): Record<string, unk
       params,
       base,
     ),
-    ...limitesPrecio(s, where, params),
+    ...limitesPrecio(s.db, where, params),
   };
 }
 
 /**
- * The map: every match, built from one query and kept serialised per filter until the next write.
- * A recency filter moves with the clock, so its answers are built afresh each time.
+ * The map: every match. One answer per filter is shared by every viewer (only the own-listings
+ * filter depends on who asks); a recency filter moves with the clock, so it is built each time.
+ * Nothing is answered to a client that has gone.
  */
-function mapa(s: Servicio, cache: CacheRespuestas, form: Formulario, base: string): JsonListo {
+async function mapa(
+  s: Servicio,
+  form: Formulario,
+  base: string,
+  req: FastifyRequest,
+): Promise<JsonListo | undefined> {
   const viewer = idVisitante(s.db, form, 'idUsuario');
   const { where, params } = filtrosBusqueda(s.db, form, viewer);
-  const hacer = () => ({
-    Publicaciones: publicacionesAgregadas(s.db, where, ORDEN, params, base),
-    ...limitesPrecio(s, where, params),
-  });
-  if ('desde' in params) return new JsonListo(hacer());
-  return cache.tomar(JSON.stringify([base, where, params]), hacer);
+  const propio = where.includes('@viewer');
+  const clave =
+    'desde' in params
+      ? null
+      : JSON.stringify([base, where, { ...params, viewer: propio ? viewer : 0 }]);
+  const ido = new AbortController();
+  const socket = req.raw.socket;
+  const irse = () => ido.abort(new Error('El cliente se fue.'));
+  if (socket.destroyed) irse();
+  else socket.once('close', irse);
+  try {
+    return await s.mapa.responder({ where, orden: ORDEN, params, base }, clave, viewer, ido.signal);
+  } catch (error) {
+    if (ido.signal.aborted) return undefined;
+    throw error;
+  } finally {
+    socket.off('close', irse);
+  }
 }
 
 /** The listing named by `campo`, refused unless `usuario` owns it. */
@@ -203,9 +209,8 @@ function arbolUbicaciones(db: Db): Record<string, unknown>[] {
 export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
   const { db } = s;
 
-  const respuestasMapa = new CacheRespuestas(db);
   api(app, s, '/ListarPublicaciones', (form, base) => pagina(s, form, base), { lectura: true });
-  api(app, s, '/ListarPublicacionesMapa2023', (form, base) => mapa(s, respuestasMapa, form, base), {
+  api(app, s, '/ListarPublicacionesMapa2023', (form, base, req) => mapa(s, form, base, req), {
     lectura: true,
   });
 
@@ -234,7 +239,9 @@ export function rutasPublicaciones(app: FastifyInstance, s: Servicio): void {
   api(app, s, '/regVisitaApi', (form) => {
     const id = form.entero('idPublicacion');
     idVisitante(db, form, 'idUsuario');
-    const r = db.prepare('UPDATE publicaciones SET visitas = visitas + 1 WHERE id = ?').run(id);
+    const r = s.mapa.contadores(id, () =>
+      db.prepare('UPDATE publicaciones SET visitas = visitas + 1 WHERE id = ?').run(id),
+    );
     if (r.changes === 0) throw new Rechazo(404, 'La publicación no existe.');
     return { mensaje: 'Visita registrada.' };
   });

@@ -22,7 +22,7 @@ export function rutasReacciones(app: FastifyInstance, s: Servicio): void {
   /** Switches a (user, listing) row of `tabla`; "estado" 1 means it is now there, 0 removed. */
   function alternar(tabla: 'likes' | 'guardados', form: Formulario): Record<string, unknown> {
     const { idPublicacion, idUsuario } = publicacionYUsuario(form);
-    const estado = db.transaction(() => {
+    const cambiar = db.transaction(() => {
       const borrado = db
         .prepare(`DELETE FROM ${tabla} WHERE publicacion_id = ? AND usuario_id = ?`)
         .run(idPublicacion, idUsuario);
@@ -38,7 +38,8 @@ export function rutasReacciones(app: FastifyInstance, s: Servicio): void {
         ).run(idPublicacion, idUsuario, ahoraIso());
       }
       return 1;
-    })();
+    });
+    const estado = s.mapa.contadores(idPublicacion, cambiar);
     return { estado, idPublicacion, idUsuario };
   }
 
