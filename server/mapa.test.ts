@@ -5,9 +5,22 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, Pruebas } from './http.ts';
+import { abrirDb, abrirLectura, type Db } from './db.ts';
+import { Cupo } from './frenos.ts';
+import { api, Formulario, Pruebas } from './http.ts';
+import { ObreroMapa, RespuestasMapa, type Construir, type PedidoMapa } from './mapa.ts';
+import { limitesPrecio, publicaciones, SELECT_PUBLICACION } from './records.ts';
+import { filtrosBusqueda, ORDEN } from './routes/publicaciones.ts';
 import type { Servicio } from './servicio.ts';
-import { ANA, busqueda, CARLOS, lista, servidorDePrueba, type Json } from './test/servidor.ts';
+import {
+  ANA,
+  busqueda,
+  CARLOS,
+  lista,
+  LUCIA,
+  servidorDePrueba,
+  type Json,
+} from './test/servidor.ts';
 
 const srv = servidorDePrueba();
 beforeEach(() => srv.reset());
@@ -121,6 +134,79 @@ describe('the map answer', () => {
     expect(todas.some((p) => p.like === true)).toBe(false);
     expect(deCarlos.some((p) => p.like === true)).toBe(true);
     expect(await mapa()).toEqual(todas);
+  });
+});
+
+/** The map answer as the per-viewer builder makes it: every record read with the viewer's marks. */
+function respuestaEsperada(db: Db, campos: Record<string, string | number>, base: string): string {
+  const form = new Formulario(Object.entries(campos).map(([k, v]) => [k, String(v)]));
+  const { where, params } = filtrosBusqueda(db, form, Number(campos.idUsuario));
+  const sql = `${SELECT_PUBLICACION} WHERE ${where} ${ORDEN}`;
+  return JSON.stringify({
+    Publicaciones: publicaciones(db, sql, params, base),
+    ...limitesPrecio(db, where, params),
+  });
+}
+
+describe('the map answer shared by every viewer', () => {
+  const cuerpo = (campos: Record<string, string | number>) =>
+    new URLSearchParams(
+      Object.entries(campos).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString();
+  // Marks of several viewers over listings that the filters below keep and drop.
+  const marcar = async () => {
+    for (const [ruta, IdPubli, IdUsuario] of [
+      ['/RegistrarLike', 2, ANA],
+      ['/RegistrarLike', 3, ANA],
+      ['/GuardarPublicacion', 3, ANA],
+      ['/GuardarPublicacion', 5, ANA],
+      ['/GuardarPublicacion', 1, LUCIA],
+      ['/RegistrarLike', 10, LUCIA],
+    ] as const)
+      await srv.post(ruta, { IdPubli, IdUsuario });
+  };
+  // A visit, a like, a save and a comment: each changes a record that answers already hold.
+  const contar = async () => {
+    await srv.post('/regVisitaApi', { idPublicacion: 1, idUsuario: 0 });
+    await srv.post('/RegistrarLike', { IdPubli: 2, IdUsuario: LUCIA });
+    await srv.post('/GuardarPublicacion', { IdPubli: 4, IdUsuario: CARLOS });
+    await srv.post('/GuardarComentario', { Texto: 'Hola', IdPublicacion: 3, idUsuario: CARLOS });
+  };
+
+  it.each<[string, Record<string, string | number>]>([
+    ['a guest', { idUsuario: 0 }],
+    ['a viewer who likes and saves', { idUsuario: CARLOS }],
+    ['a viewer with several marks', { idUsuario: ANA }],
+    ['a viewer with marks outside the filter', { idUsuario: LUCIA, TipoInmueble: 2 }],
+    ['a price range and a text', { idUsuario: ANA, Precio: '100/500000', TxtBusqueda: 'casa' }],
+    ['the own listings, of every state', { idUsuario: ANA, misPublicaciones: 1 }],
+    ['a recency filter, built each time', { idUsuario: ANA, ultimasPublicaciones: 3 }],
+  ])('is, byte for byte, what the per-viewer builder makes, for %s', async (_caso, cambios) => {
+    await marcar();
+    const formulario = campos(cambios);
+    const db = abrirLectura(srv.dataDir);
+    try {
+      for (const paso of [() => Promise.resolve(), contar]) {
+        await paso();
+        const esperada = respuestaEsperada(db, formulario, srv.url(''));
+        const enClaro = await crudo(`api${MAPA}`, cuerpo(formulario), 'identity');
+        expect(enClaro.cuerpo.toString()).toBe(esperada);
+        for (const [aceptar, abrir] of [
+          ['br', brotliDecompressSync],
+          ['gzip', gunzipSync],
+        ] as const) {
+          const { cabeceras, cuerpo: comprimido } = await crudo(
+            `api${MAPA}`,
+            cuerpo(formulario),
+            aceptar,
+          );
+          expect(cabeceras['content-encoding']).toBe(aceptar);
+          expect(abrir(comprimido).toString()).toBe(esperada);
+        }
+      }
+    } finally {
+      db.close();
+    }
   });
 });
 

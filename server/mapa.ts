@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from './db.ts';
 import { Cupo } from './frenos.ts';
 import { contadoresDe } from './records.ts';
-import { JsonListo } from './respuestas.ts';
+import { desinflarTramo, gzipDeTramos, JsonListo, type Codificacion } from './respuestas.ts';
 
 /** One map search as the builder runs it: SQL over the alias p, with its bound values. */
 export interface PedidoMapa {
@@ -29,10 +29,18 @@ type Contadores = NonNullable<ReturnType<typeof contadoresDe>>;
 
 const CABEZA = Buffer.from('{"Publicaciones":[');
 const VISITANTES_POR_MAPA = 32;
+/** Records per stretch compressed apart: a change compresses again only its own stretch. */
+const POR_TRAMO = 256;
+// A viewer's answer differs from the shared one in a few records: its gzip form costs only their
+// stretches, where a brotli form would compress the whole answer again for each viewer.
+const PREFERIDAS_VISITANTE: Codificacion[] = ['gzip', 'br'];
+
+let tramoCabeza: Promise<Buffer> | undefined;
 
 /**
  * One filter's answer, shared by every viewer: the guest's text, with the records that counter
- * writes changed kept apart, and each viewer's "like" and "save" laid over it when asked.
+ * writes changed kept apart, and each viewer's "like" and "save" laid over it when asked. The text
+ * is cut in stretches of records, each deflated apart once, for gzip answers made by joining them.
  */
 class MapaBase {
   private readonly cuerpo: Buffer;
@@ -42,6 +50,10 @@ class MapaBase {
   private invitado?: JsonListo;
   /** The latest answer of each viewer who marked something here, until a record changes. */
   private readonly visitantes = new Map<number, { firma: string; json: JsonListo }>();
+  private readonly tramos = new Map<number, Promise<Buffer>>();
+  private tramoCola?: Promise<Buffer>;
+  /** Counts the patches: a stretch compressed for an older text is not kept. */
+  private version = 0;
 
   constructor(private readonly hecho: MapaConstruido) {
     const { cuerpo } = hecho;
@@ -75,21 +87,51 @@ class MapaBase {
     const texto = this.con(i, contadores);
     if (texto.equals(this.registro(i))) return;
     this.parches.set(i, texto);
+    this.version += 1;
+    this.tramos.delete(Math.floor(i / POR_TRAMO));
     this.invitado = undefined;
     this.visitantes.clear();
   }
 
-  /** The answer in pieces: slices of the built text around the records replaced. */
-  private piezas(cambios: Map<number, Buffer>): Buffer[] {
-    const reemplazos = new Map([...this.parches, ...cambios]);
-    const piezas: Buffer[] = [CABEZA];
-    let desde = 0;
-    for (const i of [...reemplazos.keys()].sort((a, b) => a - b)) {
-      piezas.push(this.cuerpo.subarray(desde, this.inicio(i)), reemplazos.get(i)!);
-      desde = this.hecho.fines[i];
+  /** Stretch t of the list (with the "," before it), records replaced by `cambios` or a patch. */
+  private tramo(t: number, cambios: Map<number, Buffer>): Buffer[] {
+    const { fines } = this.hecho;
+    const primero = t * POR_TRAMO;
+    const ultimo = Math.min(fines.length, primero + POR_TRAMO) - 1;
+    const piezas: Buffer[] = [];
+    let desde = primero === 0 ? 0 : this.inicio(primero) - 1;
+    for (let i = primero; i <= ultimo; i++) {
+      const nuevo = cambios.get(i) ?? this.parches.get(i);
+      if (!nuevo) continue;
+      piezas.push(this.cuerpo.subarray(desde, this.inicio(i)), nuevo);
+      desde = fines[i];
     }
-    piezas.push(this.cuerpo.subarray(desde), this.cola);
+    piezas.push(this.cuerpo.subarray(desde, fines[ultimo]));
     return piezas;
+  }
+
+  /** The answer with records replaced by `cambios` (by position) over the shared text. */
+  private respuesta(cambios: Map<number, Buffer>, preferidas?: Codificacion[]): JsonListo {
+    const cuantos = Math.ceil(this.hecho.fines.length / POR_TRAMO);
+    const tramos = Array.from({ length: cuantos }, (_, t) => this.tramo(t, cambios));
+    const propios = new Set([...cambios.keys()].map((i) => Math.floor(i / POR_TRAMO)));
+    const piezas = [CABEZA, ...tramos.flat(), this.cola];
+    const version = this.version;
+    const gzip = async () => {
+      const comprimidos = await Promise.all([
+        (tramoCabeza ??= desinflarTramo(CABEZA)),
+        ...tramos.map((piezasTramo, t) => {
+          const desinflar = () => desinflarTramo(Buffer.concat(piezasTramo));
+          if (propios.has(t) || version !== this.version) return desinflar();
+          let comun = this.tramos.get(t);
+          if (!comun) this.tramos.set(t, (comun = desinflar()));
+          return comun;
+        }),
+        (this.tramoCola ??= desinflarTramo(this.cola)),
+      ]);
+      return gzipDeTramos(comprimidos, piezas);
+    };
+    return new JsonListo(piezas, gzip, preferidas);
   }
 
   /** The answer of a viewer who likes and saves these listings (the guest's when none is here). */
@@ -106,7 +148,7 @@ class MapaBase {
     };
     marcar(likes, 'like');
     marcar(guardadas, 'save');
-    if (marcas.size === 0) return (this.invitado ??= new JsonListo(this.piezas(new Map())));
+    if (marcas.size === 0) return (this.invitado ??= this.respuesta(new Map()));
     const orden = [...marcas.keys()].sort((a, b) => a - b);
     const firma = orden
       .map((i) => `${i}${Number(marcas.get(i)!.like)}${Number(marcas.get(i)!.save)}`)
@@ -117,9 +159,8 @@ class MapaBase {
       this.visitantes.set(visitante, previa);
       return previa.json;
     }
-    const json = new JsonListo(
-      this.piezas(new Map(orden.map((i) => [i, this.con(i, marcas.get(i)!)]))),
-    );
+    const cambios = new Map(orden.map((i) => [i, this.con(i, marcas.get(i)!)]));
+    const json = this.respuesta(cambios, PREFERIDAS_VISITANTE);
     this.visitantes.set(visitante, { firma, json });
     if (this.visitantes.size > VISITANTES_POR_MAPA)
       this.visitantes.delete(this.visitantes.keys().next().value!);
@@ -289,6 +330,8 @@ export class ObreroMapa {
   // The queue is bounded: past it a search is refused (503) rather than waiting for minutes.
   private readonly turnos = new Cupo(1, 256);
 
+  // Started by the first search: the thread holds some 30 MB, which a service that never shows
+  // the map need not spend.
   constructor(private readonly dataDir: string) {}
 
   construir: Construir = (pedido, senal) => this.turnos.con(() => this.correr(pedido), senal);
