@@ -270,3 +270,176 @@ describe('a request whose client has gone', () => {
     expect(manejador).toHaveBeenCalledTimes(veces);
   });
 });
+
+describe('the answers kept', () => {
+  let db: Db;
+  let obrero: ObreroMapa;
+  let construidas: string[];
+  let mapa: RespuestasMapa;
+  let turnos: Cupo;
+  let soltar: () => void;
+  let abierto: Promise<void>;
+  const cerrarPaso = () => (abierto = new Promise((r) => (soltar = r)));
+
+  // Builds on the real thread, one at a time as it does; when the test has closed the way, a
+  // build read from the database waits there to be let go. Filters are named by their price.
+  const construir: Construir = (pedido, senal) =>
+    turnos.con(async () => {
+      construidas.push(String(pedido.params.precioMax));
+      const hecho = await obrero.construir(pedido, new AbortController().signal);
+      await abierto;
+      return hecho;
+    }, senal);
+
+  beforeAll(() => {
+    obrero = new ObreroMapa(srv.dataDir);
+  });
+  afterAll(() => obrero.cerrar());
+  beforeEach(() => {
+    db = abrirDb(srv.dataDir);
+    construidas = [];
+    turnos = new Cupo(1, 10);
+    abierto = Promise.resolve();
+    mapa = new RespuestasMapa(db, construir);
+    return () => db.close();
+  });
+
+  const pedido = (precioMax = 1e9): PedidoMapa => ({
+    where: 'p.estado = 1 AND p.precio BETWEEN 0 AND @precioMax',
+    orden: ORDEN,
+    params: { precioMax },
+    base: 'http://localhost/',
+  });
+  const pedir = async (visitante = 0, precioMax = 1e9, senal = new AbortController().signal) => {
+    const json = await mapa.responder(pedido(precioMax), String(precioMax), visitante, senal);
+    return JSON.parse(json.texto().toString()) as { Publicaciones: Json[] };
+  };
+  const ficha = async (id: number, visitante = 0) =>
+    (await pedir(visitante)).Publicaciones.find((p) => p.id === id)!;
+
+  it('builds one answer per filter for every viewer', async () => {
+    const [invitado, carlos, ana] = await Promise.all([pedir(0), pedir(CARLOS), pedir(ANA)]);
+    expect(construidas).toHaveLength(1);
+    const primera = (r: { Publicaciones: Json[] }) => r.Publicaciones.find((p) => p.id === 1);
+    expect(primera(invitado)).toMatchObject({ like: false, save: false });
+    expect(primera(carlos)).toMatchObject({ like: true, save: true });
+    expect(primera(ana)).toMatchObject({ like: false, save: false });
+    expect({ ...primera(carlos), like: false, save: false }).toEqual(primera(invitado));
+  });
+
+  it.each<[string, string, Partial<Json>]>([
+    ['a visit', 'UPDATE publicaciones SET visitas = visitas + 3 WHERE id = 1', { cantVisitas: 3 }],
+    ['a like', `INSERT INTO likes (publicacion_id, usuario_id) VALUES (1, ${ANA})`, { likes: 1 }],
+    [
+      'a comment',
+      `INSERT INTO comentarios (publicacion_id, usuario_id, texto, created_at) VALUES (1, ${ANA}, 'x', '')`,
+      { cantComents: 1 },
+    ],
+  ])('keeps the answer through %s, with the one record rewritten', async (_caso, sql, suma) => {
+    const antes = await ficha(1);
+    mapa.contadores(1, () => db.prepare(sql).run());
+    const despues = await ficha(1);
+    const [campo, n] = Object.entries(suma)[0] as [string, number];
+    expect(despues).toEqual({ ...antes, [campo]: Number(antes[campo]) + n });
+    expect(construidas).toHaveLength(1);
+  });
+
+  it("keeps it through a save, which changes only the saver's answer", async () => {
+    await ficha(3);
+    mapa.contadores(3, () =>
+      db
+        .prepare('INSERT INTO guardados (publicacion_id, usuario_id, created_at) VALUES (3, ?, ?)')
+        .run(ANA, ''),
+    );
+    expect((await ficha(3, ANA)).save).toBe(true);
+    expect((await ficha(3, CARLOS)).save).toBe(false);
+    expect(construidas).toHaveLength(1);
+  });
+
+  it('drops it after any other write', async () => {
+    await pedir();
+    db.prepare("UPDATE publicaciones SET titulo = 'Otro' WHERE id = 1").run();
+    expect((await ficha(1)).titulo).toBe('Otro');
+    expect(construidas).toHaveLength(2);
+  });
+
+  it('shows in a build a counter write made while it ran', async () => {
+    const antes = Number((await ficha(1)).cantVisitas);
+    db.prepare("UPDATE publicaciones SET titulo = 'Otro' WHERE id = 1").run();
+    cerrarPaso();
+    const pendiente = pedir();
+    await new Promise((r) => setTimeout(r, 20));
+    mapa.contadores(1, () =>
+      db.prepare('UPDATE publicaciones SET visitas = visitas + 1 WHERE id = 1').run(),
+    );
+    soltar();
+    const enCurso = (await pendiente).Publicaciones.find((p) => p.id === 1)!;
+    expect(enCurso.cantVisitas).toBe(antes + 1);
+    expect((await ficha(1)).cantVisitas).toBe(antes + 1);
+    expect(construidas).toHaveLength(2);
+  });
+
+  it('does not keep a build that another write made stale while it ran', async () => {
+    cerrarPaso();
+    const pendiente = pedir();
+    await new Promise((r) => setTimeout(r, 20));
+    db.prepare("UPDATE publicaciones SET titulo = 'Otro' WHERE id = 1").run();
+    soltar();
+    await pendiente;
+    expect((await ficha(1)).titulo).toBe('Otro');
+    expect(construidas).toHaveLength(2);
+  });
+
+  it('does not run a build whose clients have all gone before its turn', async () => {
+    cerrarPaso();
+    const primera = pedir(0, 1);
+    const [vaSeSola, compartida, seQueda] = [2, 3, 3].map(() => new AbortController());
+    const idas = [pedir(0, 2, vaSeSola.signal), pedir(0, 3, compartida.signal)];
+    const quedan = pedir(CARLOS, 3, seQueda.signal);
+    vaSeSola.abort(new Error('se fue'));
+    compartida.abort(new Error('se fue'));
+    await Promise.all(idas.map((p) => expect(p).rejects.toThrow('se fue')));
+    soltar();
+    await primera;
+    expect((await quedan).Publicaciones).toHaveLength(0);
+    expect(construidas).toEqual(['1', '3']);
+  });
+});
+
+describe('a build of a large answer', () => {
+  it('leaves the event loop free while it runs', async () => {
+    const db = abrirDb(srv.dataDir);
+    db.exec(`
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+      INSERT INTO publicaciones (usuario_id, titulo, descripcion, precio, id_moneda, id_tipo_operacion,
+        id_tipo_inmueble, tipo_propietario, tipo_ubicacion, estado, lat, lng, telefono, pais,
+        departamento, provincia, ciudad, created_at, updated_at)
+      SELECT usuario_id, titulo || ' ' || i, descripcion, precio + i, id_moneda, id_tipo_operacion,
+        id_tipo_inmueble, tipo_propietario, tipo_ubicacion, 1, lat, lng, telefono, pais,
+        departamento, provincia, ciudad, created_at, updated_at
+      FROM publicaciones, n WHERE id = 1`);
+    db.close();
+    let mayor = 0;
+    let antes = performance.now();
+    const reloj = setInterval(() => {
+      const ahora = performance.now();
+      mayor = Math.max(mayor, ahora - antes);
+      antes = ahora;
+    }, 5);
+    const inicio = performance.now();
+    const cuerpoMapa = new URLSearchParams(
+      Object.entries(campos({ idUsuario: CARLOS })).map(([k, v]): [string, string] => [
+        k,
+        String(v),
+      ]),
+    ).toString();
+    const { cuerpo } = await crudo(`api${MAPA}`, cuerpoMapa, 'br');
+    const total = performance.now() - inicio;
+    clearInterval(reloj);
+    expect(lista(JSON.parse(brotliDecompressSync(cuerpo).toString())).length).toBeGreaterThan(
+      20000,
+    );
+    expect(total).toBeGreaterThan(200);
+    expect(mayor).toBeLessThan(100);
+  });
+});
