@@ -214,6 +214,10 @@ export class RespuestasMapa {
     const version = this.leerVersion();
     if (version === this.version) return;
     this.version = version;
+    this.olvidar();
+  }
+
+  private olvidar(): void {
     this.mapas.clear();
     this.enCurso.clear();
     this.generacion += 1;
@@ -232,7 +236,8 @@ export class RespuestasMapa {
       if (version !== this.version) {
         this.version = version;
         const contadores = contadoresDe(this.db, id);
-        if (contadores) for (const m of this.mapas.values()) m.contar(id, contadores);
+        if (!contadores) this.olvidar();
+        else for (const m of this.mapas.values()) m.contar(id, contadores);
         for (const o of this.obras) o.tocadas.add(id);
       }
     }
