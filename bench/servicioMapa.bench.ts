@@ -14,6 +14,8 @@ const VISITA_CADA_MS = 250;
 const SONDA_CADA_MS = 50;
 const ABANDONADAS = 200;
 const ABANDONO_MS = 5000;
+// A first build took this long when it ran on the event loop, one per viewer: no slower now.
+const PRIMERA_ANTES = { a10k: 480, a50k: 2200 };
 
 interface Respuesta {
   ms: number;
@@ -191,6 +193,7 @@ const servicioMapa: Bench = async (ctx) => {
     nombre: '10.000 publicaciones: primera construcción de la respuesta del mapa, mediana',
     valor: await primeraConstruccion(a10k),
     unidad: 'ms',
+    limite: PRIMERA_ANTES.a10k,
   });
   const visitantes = await prepararVisitantes(a10k);
   const { mapas, trasVisita, sondas } = await visitantesConSesion(a10k, visitantes, 1);
@@ -231,6 +234,7 @@ const servicioMapa: Bench = async (ctx) => {
     nombre: '50.000 publicaciones: primera construcción de la respuesta del mapa, mediana',
     valor: await primeraConstruccion(a50k),
     unidad: 'ms',
+    limite: PRIMERA_ANTES.a50k,
   });
   return figuras;
 };
