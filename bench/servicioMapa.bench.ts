@@ -68,7 +68,7 @@ function pedir(
   });
 }
 
-/** The map search of everything, as `idUsuario`, with a price range that no other search used. */
+/** The map search of everything, as `idUsuario`; given `precioMax`, under a price range of its own. */
 function busqueda(idUsuario: number, precioMax?: number): [string, string][] {
   return CAMPOS_MAPA.map(([k, v]): [string, string] => {
     if (k === 'idUsuario') return [k, String(idUsuario)];
