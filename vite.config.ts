@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 // Ionic's packages do not declare themselves free of side effects; without this a build keeps
 // every Ionic component whether a screen uses it or not. Stylesheets keep theirs.
@@ -8,55 +9,134 @@ function ionicSinEfectos(id: string): boolean | undefined {
   return /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) ? false : undefined;
 }
 
+/** The chunks `desde` loads before it runs, itself first, each once. */
+function cierreEstatico(bundle: OutputBundle, desde: string): OutputChunk[] {
+  const vistos = new Map<string, OutputChunk>();
+  const visitar = (archivo: string) => {
+    const c = bundle[archivo];
+    if (c?.type !== 'chunk' || vistos.has(archivo)) return;
+    vistos.set(archivo, c);
+    c.imports.forEach(visitar);
+  };
+  visitar(desde);
+  return [...vistos.values()];
+}
+
+function chunkDe(bundle: OutputBundle, modulo: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(modulo),
+  );
+}
+
 /**
  * The entry is small and imports the app proper dynamically, so that its first steps run while the
  * rest loads. The page asks for the app's scripts at once, as it would for a static import,
- * instead of once the entry has run (the stylesheet is one file, which the page links already).
+ * instead of once the entry has run, and links the first screen's stylesheet: the stylesheets of
+ * every chunk the app proper loads before it runs, joined in the order the loader would add them.
+ * The other screens' stylesheets load with their screens. The page also opens the connection to
+ * the service early and names its icon.
  */
-function precargarAplicacion(modulo: string): Plugin {
+function precargarAplicacion(modulo: string, servicio: string | undefined): Plugin {
+  let hojaInicio: string | undefined;
   return {
     name: 'precargar-aplicacion',
     apply: 'build',
+    generateBundle: {
+      // Before Vite writes each dynamic import's list of stylesheets from these sets.
+      order: 'pre',
+      handler(_options, bundle) {
+        const destino = chunkDe(bundle, modulo);
+        if (!destino) return;
+        const hojas: string[] = [];
+        // The loader adds a chunk's imports' stylesheets before its own.
+        const agregar = (c: OutputChunk, vistos: Set<string>) => {
+          if (vistos.has(c.fileName)) return;
+          vistos.add(c.fileName);
+          for (const importado of c.imports) {
+            const i = bundle[importado];
+            if (i?.type === 'chunk') agregar(i, vistos);
+          }
+          for (const hoja of c.viteMetadata?.importedCss ?? []) {
+            if (!hojas.includes(hoja)) hojas.push(hoja);
+          }
+        };
+        agregar(destino, new Set());
+        if (hojas.length === 0) return;
+        const texto = hojas
+          .map((hoja) => {
+            const asset = bundle[hoja];
+            return asset?.type === 'asset' ? String(asset.source) : '';
+          })
+          .join('\n');
+        hojaInicio = this.getFileName(
+          this.emitFile({ type: 'asset', name: 'inicio.css', source: texto }),
+        );
+        const unidas = new Set(hojas);
+        for (const hoja of hojas) delete bundle[hoja];
+        for (const c of Object.values(bundle)) {
+          const css = c.type === 'chunk' ? c.viteMetadata?.importedCss : undefined;
+          if (!css || ![...css].some((hoja) => unidas.has(hoja))) continue;
+          const propias = [...css].filter((hoja) => !unidas.has(hoja));
+          css.clear();
+          [hojaInicio, ...propias].forEach((hoja) => css.add(hoja));
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return;
-        const destino = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(modulo),
-        );
-        if (destino?.type !== 'chunk') return;
+        const destino = chunkDe(bundle, modulo);
+        if (!destino) return;
         // What the entry loads itself, the page already asks for.
-        const propios = new Set<string>([chunk.fileName]);
-        const scripts = new Set<string>();
-        const visitar = (archivo: string, conjunto: Set<string>) => {
-          const c = bundle[archivo];
-          if (c?.type !== 'chunk' || propios.has(archivo) || conjunto.has(archivo)) return;
-          conjunto.add(archivo);
-          c.imports.forEach((importado) => visitar(importado, conjunto));
-        };
-        chunk.imports.forEach((importado) => visitar(importado, propios));
-        visitar(destino.fileName, scripts);
-        return [...scripts].map((archivo): HtmlTagDescriptor => ({
+        const propios = new Set(cierreEstatico(bundle, chunk.fileName).map((c) => c.fileName));
+        const scripts = cierreEstatico(bundle, destino.fileName).filter(
+          (c) => !propios.has(c.fileName),
+        );
+        const tags: HtmlTagDescriptor[] = scripts.map((c) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${archivo}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
           injectTo: 'head',
         }));
+        if (hojaInicio) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${hojaInicio}` },
+            injectTo: 'head',
+          });
+        }
+        if (servicio) {
+          // The first search leaves with the entry's first steps; its connection is open by then.
+          tags.unshift({
+            tag: 'link',
+            attrs: { rel: 'preconnect', href: new URL(servicio).origin, crossorigin: true },
+            injectTo: 'head',
+          });
+        }
+        return tags;
       },
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precargarAplicacion('/src/aplicacion.tsx')],
+  plugins: [
+    react(),
+    // The service's address as the build names it. End-to-end builds reach a stand-in named at
+    // run time instead; without the setting the build is for the local stand-in.
+    precargarAplicacion(
+      '/src/aplicacion.tsx',
+      mode === 'e2e' ? undefined : loadEnv(mode, import.meta.dirname, 'VITE_').VITE_BASE_URL,
+    ),
+  ],
   // Leaflet's module build: no CommonJS wrapper to run and copy at start, and what the app does not
   // use is left out.
   resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
-    // One stylesheet for every screen (about 75 kB): a request for each screen's own costs the
-    // start more than the rules it would leave for later.
-    cssCodeSplit: false,
+    // Each screen's stylesheet loads with it; the first screen's is one file (see above).
+    cssCodeSplit: true,
     // In kB. mediabunny (about 610) is a chunk of its own, loaded with the first video only; what
     // the app starts with is far below this.
     chunkSizeWarningLimit: 650,
