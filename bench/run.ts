@@ -126,13 +126,18 @@ async function estaticos(dir: string, servidores: Server[]): Promise<string> {
   return `http://localhost:${puerto}/`;
 }
 
+// The manifest names each screen's chunks, for the benches that weigh them.
 function construirApp(servicio: string, outDir: string): void {
   const puerto = new URL(servicio).port;
-  correr('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    VITE_BASE_URL: servicio,
-    VITE_TILE_TEMPLATE: `${servicio}tiles/{z}/{x}/{y}.png?access_token={accessToken}`,
-    VITE_PUSHER_PORT: puerto,
-  });
+  correr(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--manifest'],
+    {
+      VITE_BASE_URL: servicio,
+      VITE_TILE_TEMPLATE: `${servicio}tiles/{z}/{x}/{y}.png?access_token={accessToken}`,
+      VITE_PUSHER_PORT: puerto,
+    },
+  );
 }
 
 async function mediana(veces: number, medir: () => Promise<number>): Promise<number> {

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter } from '../widgets/ionic/marco';
 import { useEffect } from 'react';
 import { LikeProvider } from '../providers/LikeProvider';
 import type { FichaPublicacion } from '../providers/records';

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/marco';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresco';
 import { notificationsCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ComentariosProvider, comentariosProvider } from '../providers/ComentariosProvider';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../widgets/ionic/marco';
 
 /**
  * A page of one line of text, pushed only by the end-to-end build (`__abrirPaginaSimple`): what the

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons } from './ionic/botones';
+import { IonHeader, IonToolbar } from './ionic/marco';
 import { menu } from 'ionicons/icons';
 import { useAbrirMenu } from './MenuWidget';
 import { Icono } from './Icono';

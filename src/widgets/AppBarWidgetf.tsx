@@ -1,4 +1,4 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from './ionic/marco';
 import { FilaBusqueda, type FilaBusquedaProps } from './FilaBusqueda';
 import './appBarWidgetf.css';
 

@@ -1,4 +1,4 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from './ionic/marco';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { cerrarPantalla } from '../routes/cerrarPantalla';

@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionic/radio';
 import { useState } from 'react';
 import { LikeProvider } from '../providers/LikeProvider';
 import { entero, type FichaPublicacion } from '../providers/records';

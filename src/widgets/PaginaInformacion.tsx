@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent } from './ionic/marco';
 import { BarraAtras } from './BarraAtras';
 import { _crearLoading } from './crearLoading';
 import './informacion.css';

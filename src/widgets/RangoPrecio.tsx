@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic/rango';
 import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import {
   formatearMaximo,

@@ -1,7 +1,7 @@
 // The Ionic elements the app's first screen may draw, wrapped here instead of taken from
-// `@ionic/react`. That package is a single module: a first screen importing any wrapper from it
-// would load every wrapper the app uses, with its component, before the first marker. The
-// elements only the other screens draw come from `@ionic/react`, loaded with those screens.
+// `@ionic/react`. That package is a single module: a screen importing any wrapper from it would
+// load every wrapper the app uses, with its component. The other screens' elements are wrapped
+// the same way in `ionic/`, a module for each set of elements that are drawn together.
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import {
   defineCustomElement as defineApp,
@@ -21,12 +21,28 @@ export function iniciarIonic(config: IonicConfig): void {
   initialize(config);
 }
 
-function envolver<I extends HTMLElement>(
+/**
+ * A React component for the element `tagName`, as `@ionic/react` makes it: `eventos` maps each
+ * event prop (`onIonChange`) to the element's event (`ionChange`); `C` is the element's props.
+ */
+export function envolver<
+  I extends HTMLElement,
+  C = Omit<I, keyof HTMLElement>,
+  E extends Record<string, string> = Record<never, string>,
+>(
   tagName: string,
   elementClass: new () => I,
   defineCustomElement: () => void,
+  eventos?: { [K in keyof E]: string },
 ) {
-  return createComponent<I>({ tagName, elementClass, react: React, defineCustomElement });
+  return createComponent<I, E, C>({
+    tagName,
+    elementClass,
+    react: React,
+    // The prop types carry each event's type; at run time these are the events' names.
+    events: eventos as E | undefined,
+    defineCustomElement,
+  });
 }
 
 /** The root element; it starts only with `iniciarIonApp`, until then a plain box. */

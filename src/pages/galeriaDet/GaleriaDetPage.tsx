@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/marco';
 import { useEffect, useState } from 'react';
 import type { MediaPublicacion } from '../../providers/records';
 import { BarraAtras } from '../../widgets/BarraAtras';

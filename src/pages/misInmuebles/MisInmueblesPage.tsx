@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter } from '../../widgets/ionic/marco';
 import { cerrarPantalla } from '../../routes/cerrarPantalla';
 import { useNavigator } from '../../routes/NavigatorView';
 import { AppBarWidgetf } from '../../widgets/AppBarWidgetf';

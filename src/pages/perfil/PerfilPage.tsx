@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/marco';
 import { useState } from 'react';
 import { CampoCuenta, type Teclado } from '../../widgets/cuenta';
 import { BarraAtras } from '../../widgets/BarraAtras';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../widgets/ionic/marco';
 import { pencil } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Zoom } from 'swiper/modules';

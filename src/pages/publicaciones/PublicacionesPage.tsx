@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFooter } from '../../widgets/ionic/marco';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresco';
 import type { FichaPublicacion } from '../../providers/records';
 import type { AppNavigator } from '../../routes/AppNavigator';
 import { abrirPublicacionUsuario } from '../../routes/abrirPublicacionUsuario';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../ionic/marco';
 import type { MediaPublicacion } from '../../providers/records';
 import type { OpcionCodigo } from '../../utils/ubicacionesFiltro';
 import { BarraAtras } from '../BarraAtras';
