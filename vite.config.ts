@@ -154,11 +154,12 @@ export default defineConfig(({ mode }) => ({
               test: /([\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]|[\\/]src[\\/](config|platform[\\/](keyValueStore|platform))\.ts$)/,
             },
             // What the first screen loads besides those two, with the Ionic runtime (and its
-            // helper files) those three elements bring along and the map's spatial index: one
-            // request instead of a dozen small ones.
+            // helper files) those three elements bring along, the wrapping of the Ionic elements
+            // (which the other screens' wrappers share) and the map's spatial index: one request
+            // instead of a dozen small ones.
             {
               name: 'base',
-              test: /[\\/]node_modules[\\/](react[\\/]|kdbush[\\/]|@lit[\\/]|@stencil[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner|p-B_gJaBk0|p-CVNoHMcR|p-DUE1XLJD)\.js)/,
+              test: /([\\/]node_modules[\\/](react[\\/]|kdbush[\\/]|@lit[\\/]|@stencil[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner|p-B_gJaBk0|p-CVNoHMcR|p-DUE1XLJD)\.js)|[\\/]src[\\/]widgets[\\/]ionicBase\.ts$)/,
             },
           ],
         },
