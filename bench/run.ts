@@ -9,6 +9,7 @@ import { createServer as servidorTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { medianaDe } from './mediana';
 
 const RAIZ = resolve(import.meta.dirname, '..');
@@ -21,6 +22,8 @@ export interface Figura {
   unidad: string;
   /** The figure passes while it is at most this. */
   limite?: number;
+  /** The figure passes while it is at least this (a score). */
+  minimo?: number;
 }
 
 export interface ContextoBench {
@@ -36,9 +39,14 @@ export interface ContextoBench {
   distApp: string;
   /** The built reference pages ("blanca.html", "leaflet.html"). */
   referencias: string;
+  /** Where the reference pages' files are. */
+  distReferencias: string;
   mediana(veces: number, medir: () => Promise<number>): Promise<number>;
-  /** Serves a folder of built files (a bench's own build) until the run ends; answers its URL. */
-  servir(dir: string): Promise<string>;
+  /**
+   * Serves a folder of built files (a bench's own build) until the run ends, gzipped as a web
+   * host would when `gzip` is set; answers its URL.
+   */
+  servir(dir: string, gzip?: boolean): Promise<string>;
   /**
    * A stand-in with `listados` scale listings added to the demo's, and the app built for it; made
    * on first use and kept for the run.
@@ -106,8 +114,12 @@ const TIPOS: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-async function estaticos(dir: string, servidores: Server[]): Promise<string> {
+/** The types a web host compresses. */
+const TEXTOS = new Set(['.html', '.js', '.css', '.svg']);
+
+async function estaticos(dir: string, servidores: Server[], gzip = false): Promise<string> {
   const puerto = await puertoLibre();
+  const comprimidos = new Map<string, Buffer>();
   const servidor = createServer((req, res) => {
     const ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let archivo = join(dir, ruta);
@@ -118,7 +130,22 @@ async function estaticos(dir: string, servidores: Server[]): Promise<string> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TIPOS[extname(archivo)] ?? 'application/octet-stream' });
+    const tipo = TIPOS[extname(archivo)] ?? 'application/octet-stream';
+    if (
+      gzip &&
+      TEXTOS.has(extname(archivo)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      if (!comprimidos.has(archivo)) comprimidos.set(archivo, gzipSync(readFileSync(archivo)));
+      res.writeHead(200, {
+        'content-type': tipo,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+      });
+      res.end(comprimidos.get(archivo));
+      return;
+    }
+    res.writeHead(200, { 'content-type': tipo });
     res.end(readFileSync(archivo));
   });
   servidores.push(servidor);
@@ -194,8 +221,9 @@ async function main(): Promise<void> {
       },
       distApp: distDemo,
       referencias: await estaticos(distRef, servidores),
+      distReferencias: distRef,
       mediana,
-      servir: (dir) => estaticos(dir, servidores),
+      servir: (dir, gzip) => estaticos(dir, servidores, gzip),
       escala(listados) {
         if (!escalas.has(listados)) escalas.set(listados, escalaCon(listados));
         return escalas.get(listados)!;
@@ -222,9 +250,16 @@ async function main(): Promise<void> {
         continue;
       }
       for (const f of figuras) {
-        const ok = f.limite === undefined || f.valor <= f.limite;
+        const ok =
+          (f.limite === undefined || f.valor <= f.limite) &&
+          (f.minimo === undefined || f.valor >= f.minimo);
         if (!ok) fuera++;
-        const limite = f.limite === undefined ? '' : `  (límite ${f.limite} ${f.unidad})`;
+        const limite =
+          f.limite !== undefined
+            ? `  (límite ${f.limite} ${f.unidad})`
+            : f.minimo !== undefined
+              ? `  (mínimo ${f.minimo} ${f.unidad})`
+              : '';
         console.log(
           `  ${ok ? 'ok   ' : 'FUERA'} ${f.nombre}: ${Number(f.valor.toFixed(2))} ${f.unidad}${limite}`,
         );
