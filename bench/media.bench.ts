@@ -212,16 +212,18 @@ const media: Bench = async (ctx) => {
         unidad: '',
         limite: 0,
       },
+      // The bound is on the page's own objects: compiled code grows while the engine optimises
+      // the same functions, which no leak does.
       {
         nombre: `heap tras ${VUELTAS} vueltas / tras la primera`,
         valor: final.heap / primera.heap,
         unidad: '×',
-        limite: 1.1,
       },
       {
         nombre: `heap sin el código compilado tras ${VUELTAS} vueltas / tras la primera`,
         valor: objetosFinal / objetosPrimera,
         unidad: '×',
+        limite: 1.1,
       },
       { nombre: 'nodos del DOM tras la primera vuelta', valor: primera.nodos, unidad: '' },
       { nombre: `nodos del DOM tras ${VUELTAS} vueltas`, valor: final.nodos, unidad: '' },
