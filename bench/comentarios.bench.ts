@@ -79,10 +79,11 @@ const comentarios: Bench = async (ctx) => {
     const largas = await page.evaluate(
       () => (window as unknown as { __bench: { largas: number[] } }).__bench.largas,
     );
+    // How many are shown is the seed's and the bench's own doing, not a figure: it names one.
+    const mostrados = await cards.count();
     return [
-      { nombre: 'comentarios mostrados', valor: await cards.count(), unidad: '' },
       {
-        nombre: 'tarea más larga (abrir, expandir 10, 5 recargas)',
+        nombre: `tarea más larga (abrir ${mostrados} comentarios, expandir ${ABIERTAS}, ${RECARGAS} recargas)`,
         valor: Math.max(0, ...largas),
         unidad: 'ms',
         limite: 100,

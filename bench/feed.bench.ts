@@ -68,11 +68,15 @@ const feed: Bench = async (ctx) => {
     const largas = await page.evaluate(
       () => (window as unknown as { __bench: { largas: number[] } }).__bench.largas,
     );
+    // How many listings were loaded is the bench's own setting, not a figure: it names the others.
     return [
-      { nombre: `publicaciones cargadas en el feed`, valor: cargadas, unidad: '' },
-      { nombre: 'tareas largas (>50 ms) al desplazar', valor: largas.length, unidad: '' },
       {
-        nombre: 'tarea más larga al desplazar',
+        nombre: `tareas largas (>50 ms) al desplazar ${cargadas} publicaciones`,
+        valor: largas.length,
+        unidad: '',
+      },
+      {
+        nombre: `tarea más larga al desplazar ${cargadas} publicaciones`,
         valor: Math.max(0, ...largas),
         unidad: 'ms',
         limite: 100,

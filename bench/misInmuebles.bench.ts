@@ -190,8 +190,8 @@ const misInmuebles: Bench = async (ctx) => {
   const cards = corridas[0]!.cards;
   if (cards !== PROPIAS) throw new Error(`${cards} publicaciones propias en vez de ${PROPIAS}`);
   const mediana = (k: keyof Corrida) => medianaDe(corridas.map((c) => c[k]));
+  // The number of own listings is the seed's, checked above: it names the figures.
   const figuras: Figura[] = [
-    { nombre: 'publicaciones propias', valor: cards, unidad: '' },
     {
       nombre: 'del toque en el menú a las primeras tarjetas pintadas',
       valor: mediana('primeras'),
@@ -200,7 +200,7 @@ const misInmuebles: Bench = async (ctx) => {
     { nombre: 'respuesta de ListarPublicacionesMe', valor: mediana('respuesta'), unidad: 'ms' },
     { nombre: 'tarea más larga al abrir', valor: mediana('apertura'), unidad: 'ms' },
     {
-      nombre: 'tarea más larga al desplazar hasta la última tarjeta',
+      nombre: `tarea más larga al desplazar hasta la última de ${cards} tarjetas`,
       valor: mediana('desplazamiento'),
       unidad: 'ms',
       limite: 100,
