@@ -111,7 +111,7 @@ const mapa: Bench = async (ctx) => {
         nombre: `razón arranque ${quien} / página en blanco`,
         valor: valor / blanca,
         unidad: '×',
-        limite: 1.5,
+        limite: 1.4,
       },
     ]),
     {
