@@ -71,14 +71,12 @@ function precargarAplicacion(modulo: string, servicio: string | undefined): Plug
         hojaInicio = this.getFileName(
           this.emitFile({ type: 'asset', name: 'inicio.css', source: texto }),
         );
-        const unidas = new Set(hojas);
-        for (const hoja of hojas) delete bundle[hoja];
-        for (const c of Object.values(bundle)) {
-          const css = c.type === 'chunk' ? c.viteMetadata?.importedCss : undefined;
-          if (!css || ![...css].some((hoja) => unidas.has(hoja))) continue;
-          const propias = [...css].filter((hoja) => !unidas.has(hoja));
-          css.clear();
-          [hojaInicio, ...propias].forEach((hoja) => css.add(hoja));
+        // The page links the joined file: no chunk's loader asks for it, nor for what it holds.
+        for (const hoja of hojas) {
+          delete bundle[hoja];
+          for (const c of Object.values(bundle)) {
+            if (c.type === 'chunk') c.viteMetadata?.importedCss.delete(hoja);
+          }
         }
       },
     },
