@@ -53,7 +53,7 @@ async function pesoRuta(ctx: ContextoBench): Promise<number> {
 }
 
 /** Cold starts of each kind: a start is short, and the machine's noise is a good part of it. */
-const ARRANQUES = 9;
+const ARRANQUES = 21;
 
 const PRIMER_MARCADOR = "document.querySelector('.marcador-precio') !== null";
 
