@@ -1,11 +1,11 @@
 // The map at scale: 1,000, 10,000 and 50,000 listings from the scale seed. For each, the reply
-// to the painted frame and the longest task at load, on a scripted zoom and on a scripted pan, at
-// 1× and at 4× CPU slowdown; and the stand-in's map answer, its time and its size on the wire.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+// to the painted frame and the longest task at load, at 1× and at 4× CPU slowdown; and the
+// stand-in's map answer, its time and its size on the wire. The gestures are in gestos.bench.ts.
+import type { BrowserContext } from '@playwright/test';
 import { request } from 'node:http';
 import { medianaDe } from './mediana';
 import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA, TELEFONO } from './comunes';
-import { capaCompleta, cargarPintado, tareaMasLarga, vigilar } from './pintado';
+import { capaCompleta, cargarPintado, vigilar } from './pintado';
 import type { Bench, ContextoBench, Figura } from './run';
 
 const ESCALAS = [1000, 10_000, 50_000];
@@ -49,32 +49,9 @@ async function respuestaServicio(servicio: string) {
   return { p50: medianaDe(tiempos), bytes };
 }
 
-/** Zoom out by one level from the keyboard, as a pinch would. */
-async function alejar(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector<HTMLElement>('.leaflet-container')?.focus());
-  await page.keyboard.press('Minus');
-}
-
-/** A one-finger drag of 300 by 200 pixels over 20 frames. */
-async function arrastrar(page: Page, cdp: CDPSession): Promise<void> {
-  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await toque('touchStart', 300, 600);
-  for (let i = 1; i <= 20; i++) {
-    await toque('touchMove', 300 - i * 15, 600 - i * 10);
-    await page.waitForTimeout(16);
-  }
-  await toque('touchEnd', 0, 0);
-}
-
 interface Corrida {
   pintado: number;
   carga: number;
-  zoom: number;
-  pan: number;
 }
 
 async function correr(
@@ -83,18 +60,14 @@ async function correr(
   cantidad: number,
   lentitud: number,
 ): Promise<Corrida> {
-  const contexto: BrowserContext = await ctx.browser.newContext({ ...TELEFONO, hasTouch: true });
+  const contexto: BrowserContext = await ctx.browser.newContext(TELEFONO);
   try {
     const page = await contexto.newPage();
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
     await page.addInitScript(vigilar(capaCompleta(cantidad)));
     const carga = await cargarPintado(page, app);
-    await page.waitForTimeout(1000);
-    const calma = 1500 * lentitud;
-    const zoom = await tareaMasLarga(page, () => alejar(page), calma);
-    const pan = await tareaMasLarga(page, () => arrastrar(page, cdp), calma);
-    return { pintado: carga.listo - carga.respuesta, carga: carga.largaMaxima, zoom, pan };
+    return { pintado: carga.listo - carga.respuesta, carga: carga.largaMaxima };
   } finally {
     await contexto.close();
   }
@@ -127,15 +100,8 @@ const escala: Bench = async (ctx) => {
       const corridas: Corrida[] = [];
       for (let i = 0; i < VECES; i++) corridas.push(await correr(ctx, app, cantidad, lentitud));
       const mediana = (k: keyof Corrida) => medianaDe(corridas.map((c) => c[k]));
-      // At 10,000: 100 ms at 1× and 200 ms at 4×; at 50,000, 200 ms on zoom and pan at 1×.
-      const tope =
-        listados === 10_000
-          ? lentitud === 1
-            ? 100
-            : 200
-          : listados === 50_000 && lentitud === 1
-            ? 200
-            : undefined;
+      // At 10,000: 100 ms at 1× and 200 ms at 4×.
+      const tope = a10k ? (lentitud === 1 ? 100 : 200) : undefined;
       const donde = `${n} publicaciones, CPU ${lentitud}×`;
       if (lentitud === 1) pintados.set(listados, mediana('pintado'));
       figuras.push(
@@ -147,18 +113,6 @@ const escala: Bench = async (ctx) => {
         {
           nombre: `${donde}: tarea más larga al cargar`,
           valor: mediana('carga'),
-          unidad: 'ms',
-          limite: a10k ? tope : undefined,
-        },
-        {
-          nombre: `${donde}: tarea más larga de un zoom`,
-          valor: mediana('zoom'),
-          unidad: 'ms',
-          limite: tope,
-        },
-        {
-          nombre: `${donde}: tarea más larga de un arrastre`,
-          valor: mediana('pan'),
           unidad: 'ms',
           limite: tope,
         },

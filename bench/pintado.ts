@@ -1,10 +1,15 @@
-// What the map benches share: a watcher that records long tasks and the first frame painted once
-// a condition holds, and the reading of both after a load or a gesture.
+// What the map benches share: a watcher that records long tasks, long animation frames and the
+// first frame painted once a condition holds, and the reading of them after a load or a gesture,
+// with the intervals between frames while a gesture runs.
 import type { Page } from '@playwright/test';
 import { RUTA_MAPA } from './comunes';
 
 interface EstadoBench {
   largas: [number, number][];
+  /** Long animation frames: a frame's script, style, layout and paint, which tasks do not see. */
+  cuadrosLargos: [number, number][];
+  /** The time from each frame to the next while a gesture is measured; null otherwise. */
+  intervalos: number[] | null;
   listo: number | null;
 }
 
@@ -20,9 +25,12 @@ const AVISO_LISTO = '__bench_listo';
  */
 export function vigilar(condicion: string): string {
   return `(() => {
-    const b = (window.__bench = { largas: [], listo: null });
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) b.largas.push([e.startTime, e.duration]); })
-      .observe({ type: 'longtask', buffered: true });
+    const b = (window.__bench = { largas: [], cuadrosLargos: [], intervalos: null, listo: null });
+    const observar = (tipo, lista) =>
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) b[lista].push([e.startTime, e.duration]); })
+        .observe({ type: tipo, buffered: true });
+    observar('longtask', 'largas');
+    observar('long-animation-frame', 'cuadrosLargos');
     const canal = new MessageChannel();
     canal.port1.onmessage = () => { b.listo = performance.now(); console.debug('${AVISO_LISTO}'); };
     const mirar = () => {
@@ -33,9 +41,9 @@ export function vigilar(condicion: string): string {
   })()`;
 }
 
-/** The map's price layer holds every point of a reply of `cantidad` listings. */
+/** The map's price layer holds every point of a reply of `cantidad` listings, and shows some. */
 export function capaCompleta(cantidad: number): string {
-  return `document.querySelector('.capa-precios[data-puntos="${cantidad}"] .marcador-precio') !== null`;
+  return `document.querySelector('.capa-precios[data-puntos="${cantidad}"] :is(.marcador-precio, canvas)') !== null`;
 }
 
 export interface Carga {
@@ -73,18 +81,50 @@ export async function cargarPintado(page: Page, url: string): Promise<Carga> {
   }, RUTA_MAPA);
 }
 
-/** The longest task while `hacer` runs and the page settles for `calma` ms after it. */
-export async function tareaMasLarga(
+export interface Gesto {
+  /** The longest interval between two frames. */
+  cuadro: number;
+  /** The longest animation frame the browser reported. */
+  cuadroLargo: number;
+  /** The longest task. */
+  tarea: number;
+}
+
+/**
+ * The frames and tasks while `hacer` runs and the page settles for `calma` ms after it: every
+ * frame is asked for, so an interval is the time the page took to give the next one.
+ */
+export async function medirGesto(
   page: Page,
   hacer: () => Promise<void>,
   calma = 1500,
-): Promise<number> {
-  await page.evaluate(() => {
-    (window as unknown as ConBench).__bench.largas = [];
-  });
+): Promise<Gesto> {
+  // Texts, so that the bundler's helpers do not reach the page.
+  await page.evaluate(`(() => {
+    const b = window.__bench;
+    b.largas = [];
+    b.cuadrosLargos = [];
+    const intervalos = (b.intervalos = []);
+    let antes = performance.now();
+    const cuadro = (t) => {
+      if (b.intervalos !== intervalos) return;
+      intervalos.push(t - antes);
+      antes = t;
+      requestAnimationFrame(cuadro);
+    };
+    requestAnimationFrame(cuadro);
+  })()`);
   await hacer();
   await page.waitForTimeout(calma);
-  return page.evaluate(() =>
-    Math.max(0, ...(window as unknown as ConBench).__bench.largas.map(([, dur]) => dur)),
-  );
+  return page.evaluate<Gesto>(`(() => {
+    const b = window.__bench;
+    const mayor = (l) => l.reduce((a, v) => Math.max(a, v), 0);
+    const gesto = {
+      cuadro: mayor(b.intervalos ?? []),
+      cuadroLargo: mayor(b.cuadrosLargos.map((e) => e[1])),
+      tarea: mayor(b.largas.map((e) => e[1])),
+    };
+    b.intervalos = null;
+    return gesto;
+  })()`);
 }

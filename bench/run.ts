@@ -48,10 +48,10 @@ export interface ContextoBench {
    */
   servir(dir: string, gzip?: boolean): Promise<string>;
   /**
-   * A stand-in with `listados` scale listings added to the demo's, and the app built for it; made
-   * on first use and kept for the run.
+   * A stand-in with `listados` scale listings added to the demo's, `enCiudad` of them in the city
+   * where the map opens, and the app built for it; made on first use and kept for the run.
    */
-  escala(listados: number): Promise<{ servicio: string; app: string }>;
+  escala(listados: number, enCiudad?: number): Promise<{ servicio: string; app: string }>;
 }
 
 export type Bench = (ctx: ContextoBench) => Promise<Figura[]>;
@@ -179,13 +179,15 @@ async function main(): Promise<void> {
   const servidores: Server[] = [];
   let browser: Browser | undefined;
   try {
-    const sembrar = (listados: number) => {
-      const dir = join(trabajo, `escala-${listados}`);
+    const sembrar = (listados: number, enCiudad = 0) => {
+      const dir = join(trabajo, `escala-${listados}-${enCiudad}`);
       correr('npx', [
         'tsx',
         'server/seed-scale.ts',
         '--listings',
         String(listados),
+        '--city-listings',
+        String(enCiudad),
         '--data-dir',
         dir,
       ]);
@@ -205,10 +207,10 @@ async function main(): Promise<void> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const escalas = new Map<number, Promise<{ servicio: string; app: string }>>();
-    const escalaCon = async (listados: number) => {
-      const servicio = await servicioLocal(sembrar(listados), hijos);
-      const dist = join(trabajo, `app-escala-${listados}`);
+    const escalas = new Map<string, Promise<{ servicio: string; app: string }>>();
+    const escalaCon = async (listados: number, enCiudad: number) => {
+      const servicio = await servicioLocal(sembrar(listados, enCiudad), hijos);
+      const dist = join(trabajo, `app-escala-${listados}-${enCiudad}`);
       construirApp(servicio, dist);
       return { servicio, app: await estaticos(dist, servidores) };
     };
@@ -224,9 +226,10 @@ async function main(): Promise<void> {
       distReferencias: distRef,
       mediana,
       servir: (dir, gzip) => estaticos(dir, servidores, gzip),
-      escala(listados) {
-        if (!escalas.has(listados)) escalas.set(listados, escalaCon(listados));
-        return escalas.get(listados)!;
+      escala(listados, enCiudad = 0) {
+        const clave = `${listados}-${enCiudad}`;
+        if (!escalas.has(clave)) escalas.set(clave, escalaCon(listados, enCiudad));
+        return escalas.get(clave)!;
       },
     };
     // `npm run bench -- mapa` runs only the files whose name holds one of the words.

@@ -3,7 +3,9 @@
 // A fresh database gets the demo data first. Each listing gets one photo, hard-linked from a few
 // generated files so that ten thousand listings take little disk. The first 500 listings (or
 // --owner-listings N) belong to one owner who logs in as propietario@escala.bo with the demo
-// password, for the own-listings figures; the others are spread over 25 owners.
+// password, for the own-listings figures; the others are spread over 25 owners. Listings go to
+// the towns at random, except that --city-listings N puts the first N in Santa Cruz de la Sierra,
+// where the map opens, for the figures of a dense city.
 import { existsSync, linkSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,17 +21,24 @@ const { values } = parseArgs({
   options: {
     listings: { type: 'string', default: '10000' },
     'owner-listings': { type: 'string', default: '500' },
+    'city-listings': { type: 'string', default: '0' },
     'data-dir': { type: 'string', default: join(import.meta.dirname, 'data') },
   },
 });
 const cantidad = Number(values.listings);
 const propias = Number(values['owner-listings']);
-if (!Number.isInteger(cantidad) || cantidad < 1 || !Number.isInteger(propias) || propias < 0) {
+const enCiudad = Number(values['city-listings']);
+if (
+  !Number.isInteger(cantidad) ||
+  cantidad < 1 ||
+  ![propias, enCiudad].every((n) => Number.isInteger(n) && n >= 0)
+) {
   console.error(
-    '--listings debe ser un número entero positivo y --owner-listings uno no negativo.',
+    '--listings debe ser un número entero positivo y --owner-listings y --city-listings, no negativos.',
   );
   process.exit(1);
 }
+const CIUDAD_DENSA = LUGARES.find((l) => l.nombre === 'Santa Cruz de la Sierra')!;
 const dataDir = values['data-dir'];
 const mediaDir = join(dataDir, 'inmuebles');
 const fotosDir = join(dataDir, 'usuarios');
@@ -106,7 +115,8 @@ db.transaction(() => {
     "INSERT INTO medias (publicacion_id, posicion, tipo, archivo, miniatura) VALUES (?, 1, '1', ?, ?)",
   );
   for (let i = 0; i < cantidad; i++) {
-    const l = LUGARES[Math.floor(r() * LUGARES.length)];
+    const azarLugar = LUGARES[Math.floor(r() * LUGARES.length)];
+    const l = i < enCiudad ? CIUDAD_DENSA : azarLugar;
     const tipo = 1 + Math.floor(r() * 4);
     const operacion = 1 + Math.floor(r() * 3);
     const precio =

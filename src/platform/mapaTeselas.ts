@@ -1,10 +1,12 @@
 // The raster tile map (Leaflet). The price markers are one layer of plain elements, written in
-// batches for the area around the view, without a Leaflet marker each.
+// batches for the area around the view, without a Leaflet marker each; a view holding more than
+// the page can lay out gets them drawn on one canvas instead.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { config } from '../config';
 import type { Coordenadas } from './geolocalizacion';
-import { IndicePuntos } from './indicePuntos';
+import { IndicePuntos, type Zona } from './indicePuntos';
+import { CAJA, conLienzo, LienzoPrecios } from './lienzoPrecios';
 
 export interface PuntoPrecio {
   lat: number;
@@ -48,6 +50,14 @@ function mismosPuntos(a: readonly PuntoPrecio[], b: readonly PuntoPrecio[]): boo
 
 /** How far a press may move, in CSS pixels, and still be a tap: the map's own drag threshold. */
 const TOLERANCIA_TOQUE = 3;
+
+const enGrados = (zona: L.LatLngBounds): Zona => ({
+  oeste: zona.getWest(),
+  sur: zona.getSouth(),
+  este: zona.getEast(),
+  norte: zona.getNorth(),
+});
+
 /** Markers written in one go; a view holding more gets the rest over the next frames. */
 const POR_CUADRO = 1500;
 /** The drawn area reaches half a view beyond each edge, so a pan seldom needs a new drawing. */
@@ -64,6 +74,9 @@ class CapaPrecios extends L.Layer {
   /** The area and zoom whose markers are written. */
   private dibujada: { zona: L.LatLngBounds; zoom: number } | null = null;
   private continuacion = 0;
+  private readonly lienzo = new LienzoPrecios();
+  /** Each point's place at zoom 0, made on the first canvas drawing of a reply. */
+  private mundo: Float64Array | null = null;
 
   constructor(private readonly alTocar: (indice: number) => void) {
     super();
@@ -108,14 +121,23 @@ class CapaPrecios extends L.Layer {
     this.contenedor = contenedor;
     map.on('move', this.cubrir, this);
     map.on('zoomend viewreset resize', this.dibujar, this);
+    // Leaflet fires no click after a drag, so a drag over the canvas opens nothing.
+    map.on('click', this.tocarLienzo, this);
     this.dibujar();
     return this;
+  }
+
+  private tocarLienzo(evento: L.LeafletMouseEvent): void {
+    const i = this.lienzo.tocado(evento.layerPoint.x, evento.layerPoint.y);
+    if (i !== null) this.alTocar(i);
   }
 
   override onRemove(map: L.Map): this {
     map.off('move', this.cubrir, this);
     map.off('zoomend viewreset resize', this.dibujar, this);
+    map.off('click', this.tocarLienzo, this);
     cancelAnimationFrame(this.continuacion);
+    this.lienzo.quitar();
     this.contenedor?.remove();
     this.contenedor = undefined;
     return this;
@@ -124,6 +146,7 @@ class CapaPrecios extends L.Layer {
   fijar(puntos: readonly PuntoPrecio[]): void {
     if (mismosPuntos(puntos, this.puntos)) return;
     this.puntos = puntos;
+    this.mundo = null;
     const indice = (this.indice = new IndicePuntos(puntos));
     this.dibujar();
     // The tree comes once this drawing is on screen, in a task of its own; pans and zooms use it.
@@ -154,14 +177,14 @@ class CapaPrecios extends L.Layer {
     cancelAnimationFrame(this.continuacion);
     const zona = this._map.getBounds().pad(MARGEN);
     const zoom = this._map.getZoom();
-    const indices = this.indice.en({
-      oeste: zona.getWest(),
-      sur: zona.getSouth(),
-      este: zona.getEast(),
-      norte: zona.getNorth(),
-    });
+    const indices = this.indice.en(enGrados(zona));
     this.dibujada = { zona, zoom };
     contenedor.dataset['puntos'] = String(this.puntos.length);
+    delete contenedor.dataset['dibujo'];
+    const terminado = () => (contenedor.dataset['dibujo'] = 'completo');
+    if (conLienzo(this.puntos, indices, enGrados(this._map.getBounds())))
+      return this.dibujarLienzo(contenedor, indices, terminado);
+    this.lienzo.quitar();
     const lote = (desde: number) =>
       indices
         .slice(desde, desde + POR_CUADRO)
@@ -178,13 +201,52 @@ class CapaPrecios extends L.Layer {
         ?.focus({ preventScroll: true });
     }
     const seguir = (desde: number) => {
-      if (desde >= indices.length) return;
+      if (desde >= indices.length) return void terminado();
       this.continuacion = requestAnimationFrame(() => {
         contenedor.insertAdjacentHTML('beforeend', lote(desde));
         seguir(desde + POR_CUADRO);
       });
     };
     seguir(POR_CUADRO);
+  }
+
+  /** The boxes at the map's zoom from each point's place at zoom 0, as the elements place them. */
+  private dibujarLienzo(contenedor: HTMLElement, indices: number[], terminado: () => void): void {
+    const mapa = this._map;
+    const puntos = this.puntos;
+    let mundo = this.mundo;
+    if (!mundo) {
+      mundo = this.mundo = new Float64Array(puntos.length * 2);
+      for (let i = 0; i < puntos.length; i++) {
+        const p = mapa.project([puntos[i]!.lat, puntos[i]!.lng], 0);
+        mundo[2 * i] = p.x;
+        mundo[2 * i + 1] = p.y;
+      }
+    }
+    // Doubling is exact in floating point, so these match a projection at the zoom itself.
+    const escala = 2 ** mapa.getZoom();
+    const origen = mapa.getPixelOrigin();
+    const x = new Int32Array(indices.length);
+    const y = new Int32Array(indices.length);
+    indices.forEach((i, k) => {
+      x[k] = Math.round(mundo[2 * i]! * escala) - origen.x - CAJA.x;
+      y[k] = Math.round(mundo[2 * i + 1]! * escala) - origen.y - CAJA.y;
+    });
+    const zona = this.dibujada!.zona;
+    const arriba = mapa.latLngToLayerPoint(zona.getNorthWest());
+    const abajo = mapa.latLngToLayerPoint(zona.getSouthEast());
+    this.lienzo.dibujar(
+      contenedor,
+      {
+        indices,
+        cajas: { x, y, n: indices.length },
+        tipo: (i) => puntos[i]!.tipo,
+        etiqueta: (i) => puntos[i]!.etiqueta,
+      },
+      { x: arriba.x, y: arriba.y },
+      { ancho: abajo.x - arriba.x, alto: abajo.y - arriba.y },
+      terminado,
+    );
   }
 }
 

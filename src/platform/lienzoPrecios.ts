@@ -1,0 +1,246 @@
+// The price markers drawn on one canvas, for views holding more markers than the page can lay
+// out as elements between two frames. Each marker is the image of its element (inicio.css,
+// `.marcador-precio`): the same pin, label, box and anchor, painted once per type and label and
+// stamped at every point, in the order of the list, so the last drawn lies on top.
+import type { Zona } from './indicePuntos';
+
+/**
+ * Markers in view above which the layer draws on the canvas. Measured with the bench's frame
+ * watcher on a phone view (390×844, DPR 2) over a seeded dense city, zooming out until N markers
+ * were in view: element markers kept the longest zoom frame under 100 ms at 4× CPU up to about
+ * 1,500 in view (1,000: 55–70 ms; 2,000: 120–150 ms), the canvas at 30–45 ms for the same counts.
+ */
+export const UMBRAL_LIENZO = 1500;
+
+/**
+ * Whether the markers of `indices` (positions in `puntos`) go on the canvas: more than the
+ * threshold of them lie in the view itself, not only in the area drawn around it.
+ */
+export function conLienzo(
+  puntos: readonly { lat: number; lng: number }[],
+  indices: readonly number[],
+  vista: Zona,
+): boolean {
+  if (indices.length <= UMBRAL_LIENZO) return false;
+  let enVista = 0;
+  for (const i of indices) {
+    const { lat, lng } = puntos[i]!;
+    if (lng >= vista.oeste && lng <= vista.este && lat >= vista.sur && lat <= vista.norte)
+      if (++enVista > UMBRAL_LIENZO) return true;
+  }
+  return false;
+}
+
+/** A marker's box (the element's): 60×40, its point 30 px from the left and 25 px from the top. */
+export const CAJA = { ancho: 60, alto: 40, x: 30, y: 25 } as const;
+
+/** Boxes in drawing order: the top-left corner of box k is (x[k], y[k]). */
+export interface Cajas {
+  x: Int32Array;
+  y: Int32Array;
+  n: number;
+}
+
+/** The box under a point: the last drawn that holds it (the one on top), or -1. */
+export function marcadorEn(cajas: Cajas, px: number, py: number): number {
+  for (let k = cajas.n - 1; k >= 0; k--) {
+    const dx = px - cajas.x[k]!;
+    const dy = py - cajas.y[k]!;
+    if (dx >= 0 && dx < CAJA.ancho && dy >= 0 && dy < CAJA.alto) return k;
+  }
+  return -1;
+}
+
+/** The pin of a type, as the stylesheet gives it; types without one show the label alone. */
+const PINES: Record<string, string> = {
+  '': '/assets/location.png',
+  '1': '/assets/location1.png',
+  '2': '/assets/location2.png',
+  '3': '/assets/location3.png',
+  '4': '/assets/location4.png',
+};
+/** The label's font and the pin's place, as the stylesheet gives them. */
+const FUENTE = "bold 10px 'Raleway', sans-serif";
+const ALTO_LINEA = 12;
+const PIN = { x: 18, ancho: 24, abajo: 12 } as const;
+const SOMBRAS = [3, 2, 2];
+/** The room around a box for the label's shadow, in CSS pixels. */
+const BORDE = 4;
+
+let recursos: Promise<Map<string, HTMLImageElement>> | undefined;
+
+/** The pins decoded and the label's font loaded, once for the page. */
+function cargarRecursos(): Promise<Map<string, HTMLImageElement>> {
+  recursos ??= (async () => {
+    const pines = new Map<string, HTMLImageElement>();
+    await Promise.all([
+      document.fonts.load(FUENTE, '$0123456789.,KM'),
+      ...Object.entries(PINES).map(async ([tipo, ruta]) => {
+        const imagen = new Image();
+        imagen.src = ruta;
+        try {
+          await imagen.decode();
+          pines.set(tipo, imagen);
+        } catch {
+          // A pin that does not load leaves its label alone, as the element would.
+        }
+      }),
+    ]);
+    return pines;
+  })();
+  return recursos;
+}
+
+interface Sello {
+  lienzo: HTMLCanvasElement;
+  /** How far left of and above its box the image starts, in CSS pixels. */
+  margen: number;
+}
+
+/** One marker's image at `escala` device pixels per CSS pixel. */
+function pintarSello(pin: HTMLImageElement | undefined, etiqueta: string, escala: number): Sello {
+  const medida = document.createElement('canvas').getContext('2d')!;
+  medida.font = FUENTE;
+  const texto = medida.measureText(etiqueta);
+  // A label wider than the box overflows it on both sides, as the centred line does.
+  const margen = Math.max(BORDE, Math.ceil((texto.width - (CAJA.ancho - 2)) / 2) + BORDE);
+  const lienzo = document.createElement('canvas');
+  lienzo.width = Math.ceil((CAJA.ancho + 2 * margen) * escala);
+  lienzo.height = Math.ceil((CAJA.alto + 2 * margen) * escala);
+  const ctx = lienzo.getContext('2d')!;
+  ctx.setTransform(escala, 0, 0, escala, margen * escala, margen * escala);
+  if (pin) {
+    const alto = (PIN.ancho * pin.naturalHeight) / pin.naturalWidth;
+    ctx.drawImage(pin, PIN.x, CAJA.alto - PIN.abajo - alto, PIN.ancho, alto);
+  }
+  ctx.font = FUENTE;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  // The line box of the element: the font's ascent and descent centred in 12 px.
+  const linea = texto.fontBoundingBoxAscent + texto.fontBoundingBoxDescent;
+  const base = (ALTO_LINEA - linea) / 2 + texto.fontBoundingBoxAscent;
+  const centro = 2 + (CAJA.ancho - 2) / 2;
+  // Each shadow alone, from the text drawn far to the left and its shadow moved back: the
+  // shadows' offsets and blur ignore the transform, so they are in device pixels.
+  const lejos = 1000;
+  ctx.fillStyle = '#000';
+  ctx.shadowColor = '#000';
+  ctx.shadowOffsetX = lejos * escala;
+  for (const radio of SOMBRAS) {
+    ctx.shadowBlur = radio * escala;
+    ctx.fillText(etiqueta, centro - lejos, base);
+  }
+  ctx.shadowColor = 'transparent';
+  ctx.fillStyle = '#fff';
+  ctx.fillText(etiqueta, centro, base);
+  return { lienzo, margen };
+}
+
+/** Drawing time given to each frame: the rest of a large view comes over the next frames. */
+const MS_POR_CUADRO = 8;
+
+/** Marker positions in layer pixels (the element's left and top), in drawing order. */
+export interface Dibujo {
+  /** The list index of each marker drawn. */
+  indices: readonly number[];
+  cajas: Cajas;
+  tipo(i: number): string;
+  etiqueta(i: number): string;
+}
+
+/**
+ * The canvas of the drawn area. A drawing replaces the last one at once and fills over frames;
+ * `alTerminar` runs once every marker is on it.
+ */
+export class LienzoPrecios {
+  private lienzo: HTMLCanvasElement | null = null;
+  private dibujo: Dibujo | null = null;
+  private sellos = new Map<string, Sello>();
+  private escala = 0;
+  private turno = 0;
+  private continuacion = 0;
+
+  /** Draws over the area whose top-left corner is `origen` (layer pixels), `ancho` by `alto`. */
+  dibujar(
+    contenedor: HTMLElement,
+    dibujo: Dibujo,
+    origen: { x: number; y: number },
+    tamano: { ancho: number; alto: number },
+    alTerminar: () => void,
+  ): void {
+    this.cancelar();
+    const turno = ++this.turno;
+    this.dibujo = dibujo;
+    void cargarRecursos().then((pines) => {
+      if (turno !== this.turno) return;
+      const escala = window.devicePixelRatio || 1;
+      if (escala !== this.escala) this.sellos.clear();
+      this.escala = escala;
+      const lienzo = document.createElement('canvas');
+      lienzo.className = 'lienzo-precios';
+      lienzo.width = Math.ceil(tamano.ancho * escala);
+      lienzo.height = Math.ceil(tamano.alto * escala);
+      Object.assign(lienzo.style, {
+        position: 'absolute',
+        left: `${origen.x}px`,
+        top: `${origen.y}px`,
+        width: `${tamano.ancho}px`,
+        height: `${tamano.alto}px`,
+      });
+      const ctx = lienzo.getContext('2d')!;
+      const { cajas } = dibujo;
+      const sello = (k: number) => {
+        const i = dibujo.indices[k]!;
+        const tipo = dibujo.tipo(i);
+        const etiqueta = dibujo.etiqueta(i);
+        const clave = `${tipo}\u0000${etiqueta}`;
+        let s = this.sellos.get(clave);
+        if (!s) this.sellos.set(clave, (s = pintarSello(pines.get(tipo), etiqueta, escala)));
+        return s;
+      };
+      const tramo = (desde: number): number => {
+        const fin = performance.now() + MS_POR_CUADRO;
+        let k = desde;
+        while (k < cajas.n) {
+          const s = sello(k);
+          ctx.drawImage(
+            s.lienzo,
+            Math.round((cajas.x[k]! - origen.x - s.margen) * escala),
+            Math.round((cajas.y[k]! - origen.y - s.margen) * escala),
+          );
+          k++;
+          if (k % 256 === 0 && performance.now() >= fin) break;
+        }
+        return k;
+      };
+      const seguir = (desde: number) => {
+        if (desde >= cajas.n) return alTerminar();
+        this.continuacion = requestAnimationFrame(() => seguir(tramo(desde)));
+      };
+      const primero = tramo(0);
+      contenedor.replaceChildren(lienzo);
+      this.lienzo = lienzo;
+      seguir(primero);
+    });
+  }
+
+  /** The list index of the marker on top at a layer point, or null. */
+  tocado(x: number, y: number): number | null {
+    if (!this.lienzo || !this.dibujo) return null;
+    const k = marcadorEn(this.dibujo.cajas, x, y);
+    return k < 0 ? null : this.dibujo.indices[k]!;
+  }
+
+  /** Stops a drawing under way and forgets the canvas (the layer writes elements instead). */
+  quitar(): void {
+    this.cancelar();
+    this.turno++;
+    this.lienzo?.remove();
+    this.lienzo = null;
+    this.dibujo = null;
+  }
+
+  private cancelar(): void {
+    cancelAnimationFrame(this.continuacion);
+  }
+}
