@@ -91,35 +91,50 @@ function cargarRecursos(): Promise<Map<string, HTMLImageElement>> {
   return recursos;
 }
 
+/** A painted image and where it starts from its box's top-left corner, in CSS pixels. */
 interface Sello {
   lienzo: HTMLCanvasElement;
-  /** How far left of and above its box the image starts, in CSS pixels. */
-  margen: number;
+  x: number;
+  y: number;
 }
 
-/** One marker's image at `escala` device pixels per CSS pixel. */
-function pintarSello(pin: HTMLImageElement | undefined, etiqueta: string, escala: number): Sello {
-  const medida = document.createElement('canvas').getContext('2d')!;
+function sello(x: number, y: number, ancho: number, alto: number, escala: number) {
+  const lienzo = document.createElement('canvas');
+  lienzo.width = Math.ceil(ancho * escala);
+  lienzo.height = Math.ceil(alto * escala);
+  const ctx = lienzo.getContext('2d')!;
+  ctx.setTransform(escala, 0, 0, escala, -x * escala, -y * escala);
+  return { sello: { lienzo, x, y }, ctx };
+}
+
+/** A type's pin: 24 px wide, its bottom 12 px above the box's bottom, 18 px from its left. */
+function pintarPin(pin: HTMLImageElement, escala: number): Sello {
+  const alto = (PIN.ancho * pin.naturalHeight) / pin.naturalWidth;
+  const arriba = CAJA.alto - PIN.abajo - alto;
+  const { sello: s, ctx } = sello(PIN.x, arriba, PIN.ancho, alto, escala);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(pin, PIN.x, arriba, PIN.ancho, alto);
+  return s;
+}
+
+let medida: CanvasRenderingContext2D | undefined;
+
+/** A label: white, its three black shadows under it, centred on the line at the box's top. */
+function pintarEtiqueta(etiqueta: string, escala: number): Sello {
+  medida ??= document.createElement('canvas').getContext('2d')!;
   medida.font = FUENTE;
   const texto = medida.measureText(etiqueta);
-  // A label wider than the box overflows it on both sides, as the centred line does.
-  const margen = Math.max(BORDE, Math.ceil((texto.width - (CAJA.ancho - 2)) / 2) + BORDE);
-  const lienzo = document.createElement('canvas');
-  lienzo.width = Math.ceil((CAJA.ancho + 2 * margen) * escala);
-  lienzo.height = Math.ceil((CAJA.alto + 2 * margen) * escala);
-  const ctx = lienzo.getContext('2d')!;
-  ctx.setTransform(escala, 0, 0, escala, margen * escala, margen * escala);
-  if (pin) {
-    const alto = (PIN.ancho * pin.naturalHeight) / pin.naturalWidth;
-    ctx.drawImage(pin, PIN.x, CAJA.alto - PIN.abajo - alto, PIN.ancho, alto);
-  }
+  // Centred in the box after its 2 px of padding; a wider label overflows both sides alike.
+  const centro = 2 + (CAJA.ancho - 2) / 2;
+  const izquierda = Math.floor(centro - texto.width / 2 - BORDE);
+  const ancho = Math.ceil(centro + texto.width / 2 + BORDE) - izquierda;
+  const { sello: s, ctx } = sello(izquierda, -BORDE, ancho, ALTO_LINEA + 2 * BORDE, escala);
   ctx.font = FUENTE;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  // The line box of the element: the font's ascent and descent centred in 12 px.
+  // The element's line box: the font's ascent and descent centred in the line height.
   const linea = texto.fontBoundingBoxAscent + texto.fontBoundingBoxDescent;
   const base = (ALTO_LINEA - linea) / 2 + texto.fontBoundingBoxAscent;
-  const centro = 2 + (CAJA.ancho - 2) / 2;
   // Each shadow alone, from the text drawn far to the left and its shadow moved back: the
   // shadows' offsets and blur ignore the transform, so they are in device pixels.
   const lejos = 1000;
@@ -133,7 +148,7 @@ function pintarSello(pin: HTMLImageElement | undefined, etiqueta: string, escala
   ctx.shadowColor = 'transparent';
   ctx.fillStyle = '#fff';
   ctx.fillText(etiqueta, centro, base);
-  return { lienzo, margen };
+  return s;
 }
 
 /** Drawing time given to each frame: the rest of a large view comes over the next frames. */
@@ -155,7 +170,8 @@ export interface Dibujo {
 export class LienzoPrecios {
   private lienzo: HTMLCanvasElement | null = null;
   private dibujo: Dibujo | null = null;
-  private sellos = new Map<string, Sello>();
+  private pines = new Map<string, Sello>();
+  private etiquetas = new Map<string, Sello>();
   private escala = 0;
   private turno = 0;
   private continuacion = 0;
@@ -174,12 +190,21 @@ export class LienzoPrecios {
     void cargarRecursos().then((pines) => {
       if (turno !== this.turno) return;
       const escala = window.devicePixelRatio || 1;
-      if (escala !== this.escala) this.sellos.clear();
+      if (escala !== this.escala) {
+        this.pines.clear();
+        this.etiquetas.clear();
+      }
       this.escala = escala;
-      const lienzo = document.createElement('canvas');
-      lienzo.className = 'lienzo-precios';
-      lienzo.width = Math.ceil(tamano.ancho * escala);
-      lienzo.height = Math.ceil(tamano.alto * escala);
+      // The canvas of the last drawing, cleared, when it has the size: a new one costs more.
+      const ancho = Math.ceil(tamano.ancho * escala);
+      const alto = Math.ceil(tamano.alto * escala);
+      let lienzo = this.lienzo;
+      if (lienzo?.width !== ancho || lienzo.height !== alto) {
+        lienzo = document.createElement('canvas');
+        lienzo.className = 'lienzo-precios';
+        lienzo.width = ancho;
+        lienzo.height = alto;
+      }
       Object.assign(lienzo.style, {
         position: 'absolute',
         left: `${origen.x}px`,
@@ -188,28 +213,32 @@ export class LienzoPrecios {
         height: `${tamano.alto}px`,
       });
       const ctx = lienzo.getContext('2d')!;
+      ctx.clearRect(0, 0, ancho, alto);
       const { cajas } = dibujo;
-      const sello = (k: number) => {
-        const i = dibujo.indices[k]!;
-        const tipo = dibujo.tipo(i);
-        const etiqueta = dibujo.etiqueta(i);
-        const clave = `${tipo}\u0000${etiqueta}`;
-        let s = this.sellos.get(clave);
-        if (!s) this.sellos.set(clave, (s = pintarSello(pines.get(tipo), etiqueta, escala)));
-        return s;
+      const estampar = (s: Sello | undefined, k: number) => {
+        if (!s) return;
+        ctx.drawImage(
+          s.lienzo,
+          Math.round((cajas.x[k]! - origen.x + s.x) * escala),
+          Math.round((cajas.y[k]! - origen.y + s.y) * escala),
+        );
       };
+      // Pin, then label, marker after marker: the element's background, then its text.
       const tramo = (desde: number): number => {
         const fin = performance.now() + MS_POR_CUADRO;
         let k = desde;
         while (k < cajas.n) {
-          const s = sello(k);
-          ctx.drawImage(
-            s.lienzo,
-            Math.round((cajas.x[k]! - origen.x - s.margen) * escala),
-            Math.round((cajas.y[k]! - origen.y - s.margen) * escala),
-          );
+          const i = dibujo.indices[k]!;
+          const tipo = dibujo.tipo(i);
+          const pin = pines.get(tipo);
+          if (pin && !this.pines.has(tipo)) this.pines.set(tipo, pintarPin(pin, escala));
+          estampar(this.pines.get(tipo), k);
+          const etiqueta = dibujo.etiqueta(i);
+          let s = this.etiquetas.get(etiqueta);
+          if (!s) this.etiquetas.set(etiqueta, (s = pintarEtiqueta(etiqueta, escala)));
+          estampar(s, k);
           k++;
-          if (k % 256 === 0 && performance.now() >= fin) break;
+          if (k % 16 === 0 && performance.now() >= fin) break;
         }
         return k;
       };
@@ -218,7 +247,8 @@ export class LienzoPrecios {
         this.continuacion = requestAnimationFrame(() => seguir(tramo(desde)));
       };
       const primero = tramo(0);
-      contenedor.replaceChildren(lienzo);
+      if (contenedor.childNodes.length !== 1 || contenedor.firstChild !== lienzo)
+        contenedor.replaceChildren(lienzo);
       this.lienzo = lienzo;
       seguir(primero);
     });
