@@ -29,7 +29,9 @@ export class IndicePuntos {
   /** The positions in the list of the points inside `zona`, in list order. */
   en(zona: Zona): number[] {
     if (this.arbol) {
-      return this.arbol.range(zona.oeste, zona.sur, zona.este, zona.norte).sort((a, b) => a - b);
+      // A typed array sorts numbers natively, many times faster than a comparator.
+      const ids = this.arbol.range(zona.oeste, zona.sur, zona.este, zona.norte);
+      return Array.from(Uint32Array.from(ids).sort());
     }
     const dentro: number[] = [];
     for (let i = 0; i < this.puntos.length; i++) {

@@ -211,6 +211,8 @@ export class LienzoPrecios {
         top: `${origen.y}px`,
         width: `${tamano.ancho}px`,
         height: `${tamano.alto}px`,
+        transform: '',
+        transformOrigin: '0 0',
       });
       const ctx = lienzo.getContext('2d')!;
       ctx.clearRect(0, 0, ancho, alto);
@@ -252,6 +254,19 @@ export class LienzoPrecios {
       this.lienzo = lienzo;
       seguir(primero);
     });
+  }
+
+  /**
+   * While the zoom changes (a pinch, the end of an animated zoom), the drawing scaled by `escala`
+   * with its top-left corner moved to `origen` (layer pixels) until the layer draws it again.
+   */
+  seguirZoom(origen: { x: number; y: number }, escala: number): boolean {
+    const lienzo = this.lienzo;
+    if (!lienzo) return false;
+    const dx = origen.x - parseFloat(lienzo.style.left);
+    const dy = origen.y - parseFloat(lienzo.style.top);
+    lienzo.style.transform = `translate(${dx}px, ${dy}px) scale(${escala})`;
+    return true;
   }
 
   /** The list index of the marker on top at a layer point, or null. */

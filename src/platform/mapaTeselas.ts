@@ -156,8 +156,14 @@ class CapaPrecios extends L.Layer {
   /** While the map moves: a new drawing only once the view leaves the drawn area. */
   private cubrir(): void {
     const d = this.dibujada;
-    if (!d || d.zoom !== this._map.getZoom() || !d.zona.contains(this._map.getBounds()))
-      this.dibujar();
+    const mapa = this._map;
+    const zoom = mapa.getZoom();
+    // A canvas follows a zoom by scaling; the zoom's end draws it again.
+    if (d && d.zoom !== zoom) {
+      const origen = mapa.latLngToLayerPoint(d.zona.getNorthWest());
+      if (this.lienzo.seguirZoom(origen, mapa.getZoomScale(zoom, d.zoom))) return;
+    }
+    if (!d || d.zoom !== zoom || !d.zona.contains(mapa.getBounds())) this.dibujar();
   }
 
   /** Plain offsets: a transform on each marker makes every frame heavier. */
