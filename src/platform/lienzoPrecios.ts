@@ -5,12 +5,13 @@
 import type { Zona } from './indicePuntos';
 
 /**
- * Markers in view above which the layer draws on the canvas. Measured with the bench's frame
- * watcher on a phone view (390×844, DPR 2) over a seeded dense city, zooming out until N markers
- * were in view: element markers kept the longest zoom frame under 100 ms at 4× CPU up to about
- * 1,500 in view (1,000: 55–70 ms; 2,000: 120–150 ms), the canvas at 30–45 ms for the same counts.
+ * Markers in view above which the layer draws on the canvas. Measured on a phone view (390×844,
+ * DPR 2) with the bench's frame watcher, zooming out by one level over a seeded dense city, the
+ * longest frame (median of 3): elements 167 ms at 4× CPU and 33 ms at 1× with 496 in view, but
+ * 283 ms at 4× with 625 (past the 250 ms a frame may take there); the canvas 50–67 ms at 4× from
+ * 350 to 2,250 in view.
  */
-export const UMBRAL_LIENZO = 1500;
+export const UMBRAL_LIENZO = 500;
 
 /**
  * Whether the markers of `indices` (positions in `puntos`) go on the canvas: more than the
