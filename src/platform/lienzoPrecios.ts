@@ -133,9 +133,11 @@ function pintarEtiqueta(etiqueta: string, escala: number): Sello {
   ctx.font = FUENTE;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  // The element's line box: the font's ascent and descent centred in the line height.
-  const linea = texto.fontBoundingBoxAscent + texto.fontBoundingBoxDescent;
-  const base = (ALTO_LINEA - linea) / 2 + texto.fontBoundingBoxAscent;
+  // The element's line box: the font's ascent and descent, in whole pixels as the page lays
+  // them out, centred in the line height with the odd pixel below.
+  const ascenso = Math.round(texto.fontBoundingBoxAscent);
+  const linea = ascenso + Math.round(texto.fontBoundingBoxDescent);
+  const base = Math.floor((ALTO_LINEA - linea) / 2) + ascenso;
   // Each shadow alone, from the text drawn far to the left and its shadow moved back: the
   // shadows' offsets and blur ignore the transform, so they are in device pixels.
   const lejos = 1000;
