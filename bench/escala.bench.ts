@@ -1,6 +1,7 @@
 // The map at scale: 1,000, 10,000 and 50,000 listings from the scale seed. For each, the reply
-// to the painted frame and the longest task at load, at 1× and at 4× CPU slowdown; and the
-// stand-in's map answer, its time and its size on the wire. The gestures are in gestos.bench.ts.
+// to the painted frame and the longest task and animation frame at load, at 1× and at 4× CPU
+// slowdown; and the stand-in's map answer, its time and its size on the wire. The gestures are
+// in gestos.bench.ts.
 import type { BrowserContext } from '@playwright/test';
 import { request } from 'node:http';
 import { medianaDe } from './mediana';
@@ -52,6 +53,7 @@ async function respuestaServicio(servicio: string) {
 interface Corrida {
   pintado: number;
   carga: number;
+  cuadro: number;
 }
 
 async function correr(
@@ -67,7 +69,11 @@ async function correr(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
     await page.addInitScript(vigilar(capaCompleta(cantidad)));
     const carga = await cargarPintado(page, app);
-    return { pintado: carga.listo - carga.respuesta, carga: carga.largaMaxima };
+    return {
+      pintado: carga.listo - carga.respuesta,
+      carga: carga.largaMaxima,
+      cuadro: carga.cuadroLargoMaximo,
+    };
   } finally {
     await contexto.close();
   }
@@ -113,6 +119,12 @@ const escala: Bench = async (ctx) => {
         {
           nombre: `${donde}: tarea más larga al cargar`,
           valor: mediana('carga'),
+          unidad: 'ms',
+          limite: tope,
+        },
+        {
+          nombre: `${donde}: cuadro de animación largo más largo al cargar`,
+          valor: mediana('cuadro'),
           unidad: 'ms',
           limite: tope,
         },

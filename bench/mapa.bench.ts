@@ -59,14 +59,14 @@ const PRIMER_MARCADOR = "document.querySelector('.marcador-precio') !== null";
 
 const mapa: Bench = async (ctx) => {
   const cantidad = await cantidadMapa(ctx.servicio.escala);
-  const colocacion = async (url: string, condicion: string, largas: number[]) =>
+  const colocacion = async (url: string, condicion: string, cargas: Carga[]) =>
     ctx.mediana(5, async () => {
       const m = await medir(ctx, url, condicion);
-      largas.push(m.largaMaxima);
+      cargas.push(m);
       return m.listo - m.respuesta;
     });
-  const largasApp: number[] = [];
-  const app = await colocacion(ctx.app.escala, capaCompleta(cantidad), largasApp);
+  const cargasApp: Carga[] = [];
+  const app = await colocacion(ctx.app.escala, capaCompleta(cantidad), cargasApp);
   const leaflet = await colocacion(
     `${ctx.referencias}leaflet.html?servicio=${encodeURIComponent(ctx.servicio.escala)}`,
     `document.querySelectorAll('.leaflet-marker-icon').length >= ${cantidad}`,
@@ -95,7 +95,13 @@ const mapa: Bench = async (ctx) => {
     { nombre: 'razón marcadores / Leaflet', valor: app / leaflet, unidad: '×', limite: 1.3 },
     {
       nombre: 'tarea más larga mientras se colocan',
-      valor: Math.max(...largasApp),
+      valor: Math.max(...cargasApp.map((c) => c.largaMaxima)),
+      unidad: 'ms',
+      limite: 200,
+    },
+    {
+      nombre: 'cuadro de animación largo más largo mientras se colocan',
+      valor: Math.max(...cargasApp.map((c) => c.cuadroLargoMaximo)),
       unidad: 'ms',
       limite: 200,
     },

@@ -53,6 +53,8 @@ export interface Carga {
   respuesta: number;
   /** The longest task from the answer to that frame. */
   largaMaxima: number;
+  /** The longest animation frame from the answer to that frame. */
+  cuadroLargoMaximo: number;
 }
 
 /**
@@ -74,10 +76,16 @@ export async function cargarPintado(page: Page, url: string): Promise<Carga> {
     const r = performance.getEntriesByType('resource').find((e) => e.name.includes(ruta)) as
       PerformanceResourceTiming | undefined;
     const respuesta = r?.responseEnd ?? 0;
-    const largas = b.largas
-      .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
-      .map(([, dur]) => dur);
-    return { listo, respuesta, largaMaxima: Math.max(0, ...largas) };
+    const mayorEntre = (l: [number, number][]) =>
+      l
+        .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
+        .reduce((m, [, dur]) => Math.max(m, dur), 0);
+    return {
+      listo,
+      respuesta,
+      largaMaxima: mayorEntre(b.largas),
+      cuadroLargoMaximo: mayorEntre(b.cuadrosLargos),
+    };
   }, RUTA_MAPA);
 }
 
