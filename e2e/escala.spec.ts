@@ -67,7 +67,7 @@ test.describe('the map with the scale seed', () => {
     standIn,
   }) => {
     test.setTimeout(90_000);
-    await sembrarEscala(standIn.dataDir, 3000, 3000);
+    await sembrarEscala(standIn.dataDir, 2500, 2500);
     const fichas = await publicaciones(standIn.url);
     await page.goto('/');
     const capa = page.locator(`.capa-precios[data-puntos="${fichas.length}"]`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Cajas, conLienzo, marcadorEn, UMBRAL_LIENZO } from './lienzoPrecios';
+import { type Cajas, marcadorEn } from './lienzoPrecios';
 
 /** Boxes at these top-left corners, in drawing order. */
 const cajas = (...esquinas: [number, number][]): Cajas => ({
@@ -32,36 +32,5 @@ describe('marcadorEn', () => {
   it('reads only the drawn part of its arrays', () => {
     const c = cajas([0, 0], [0, 0]);
     expect(marcadorEn({ ...c, n: 1 }, 30, 20)).toBe(0);
-  });
-});
-
-describe('conLienzo', () => {
-  const VISTA = { oeste: -63.2, sur: -17.8, este: -63.1, norte: -17.7 };
-  const dentro = { lat: -17.75, lng: -63.15 };
-  const enBorde = { lat: -17.8, lng: -63.1 };
-  /** Beside the view, in the area drawn around it. */
-  const alLado = { lat: -17.75, lng: -63.25 };
-  const todos = (puntos: { lat: number; lng: number }[]) => puntos.map((_, i) => i);
-
-  it.each<[string, { lat: number; lng: number }[], boolean]>([
-    ['as many in view as the threshold: elements', Array(UMBRAL_LIENZO).fill(dentro), false],
-    ['one more: the canvas', Array(UMBRAL_LIENZO + 1).fill(dentro), true],
-    [
-      'points on the view edge count as in view',
-      [...Array(UMBRAL_LIENZO).fill(dentro), enBorde],
-      true,
-    ],
-    [
-      'points around the view do not count',
-      [...Array(UMBRAL_LIENZO).fill(dentro), ...Array(UMBRAL_LIENZO).fill(alLado)],
-      false,
-    ],
-  ])('%s', (_caso, puntos, esperado) => {
-    expect(conLienzo(puntos, todos(puntos), VISTA)).toBe(esperado);
-  });
-
-  it("looks only at the drawn area's points", () => {
-    const puntos = Array(UMBRAL_LIENZO + 1).fill(dentro);
-    expect(conLienzo(puntos, todos(puntos).slice(1), VISTA)).toBe(false);
   });
 });

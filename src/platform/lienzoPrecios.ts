@@ -1,36 +1,18 @@
-// The price markers drawn on one canvas, for views holding more markers than the page can lay
+// The price markers drawn on one canvas, for areas holding more markers than the page can lay
 // out as elements between two frames. Each marker is the image of its element (inicio.css,
 // `.marcador-precio`): the same pin, label, box and anchor, painted once per type and label and
 // stamped at every point, in the order of the list, so the last drawn lies on top.
-import type { Zona } from './indicePuntos';
 
 /**
- * Markers in view above which the layer draws on the canvas. Measured on a phone view (390×844,
- * DPR 2) with the bench's frame watcher, zooming out by one level over a seeded dense city, the
- * longest frame (median of 3): elements 167 ms at 4× CPU and 33 ms at 1× with 496 in view, but
- * 283 ms at 4× with 625 (past the 250 ms a frame may take there); the canvas 50–67 ms at 4× from
- * 350 to 2,250 in view.
+ * Markers in the drawn area (the view and half a view around it, which the elements fill) above
+ * which the layer draws on the canvas. Measured on a phone view (390×844, DPR 2) with the bench's
+ * frame watcher, zooming out by one level over a seeded dense city, the longest frame (median of
+ * 3): elements 200 ms at 4× CPU and 17 ms at 1× with 1,169 in the area (496 in view), 283 ms at 4×
+ * with 1,421 (past the 250 ms a frame may take there); the canvas 33–67 ms at 4× for the same.
+ * The count is of the area, not the view: a view at the edge of a crowd holds few markers while
+ * the elements around it are thousands.
  */
-export const UMBRAL_LIENZO = 500;
-
-/**
- * Whether the markers of `indices` (positions in `puntos`) go on the canvas: more than the
- * threshold of them lie in the view itself, not only in the area drawn around it.
- */
-export function conLienzo(
-  puntos: readonly { lat: number; lng: number }[],
-  indices: readonly number[],
-  vista: Zona,
-): boolean {
-  if (indices.length <= UMBRAL_LIENZO) return false;
-  let enVista = 0;
-  for (const i of indices) {
-    const { lat, lng } = puntos[i]!;
-    if (lng >= vista.oeste && lng <= vista.este && lat >= vista.sur && lat <= vista.norte)
-      if (++enVista > UMBRAL_LIENZO) return true;
-  }
-  return false;
-}
+export const UMBRAL_LIENZO = 1200;
 
 /** A marker's box (the element's): 60×40, its point 30 px from the left and 25 px from the top. */
 export const CAJA = { ancho: 60, alto: 40, x: 30, y: 25 } as const;

@@ -1,12 +1,12 @@
 // The raster tile map (Leaflet). The price markers are one layer of plain elements, written in
-// batches for the area around the view, without a Leaflet marker each; a view holding more than
+// batches for the area around the view, without a Leaflet marker each; an area holding more than
 // the page can lay out gets them drawn on one canvas instead.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { config } from '../config';
 import type { Coordenadas } from './geolocalizacion';
-import { IndicePuntos, type Zona } from './indicePuntos';
-import { CAJA, conLienzo, LienzoPrecios } from './lienzoPrecios';
+import { IndicePuntos } from './indicePuntos';
+import { CAJA, LienzoPrecios, UMBRAL_LIENZO } from './lienzoPrecios';
 
 export interface PuntoPrecio {
   lat: number;
@@ -50,14 +50,6 @@ function mismosPuntos(a: readonly PuntoPrecio[], b: readonly PuntoPrecio[]): boo
 
 /** How far a press may move, in CSS pixels, and still be a tap: the map's own drag threshold. */
 const TOLERANCIA_TOQUE = 3;
-
-const enGrados = (zona: L.LatLngBounds): Zona => ({
-  oeste: zona.getWest(),
-  sur: zona.getSouth(),
-  este: zona.getEast(),
-  norte: zona.getNorth(),
-});
-
 /** Markers written in one go; a view holding more gets the rest over the next frames. */
 const POR_CUADRO = 1500;
 /** The drawn area reaches half a view beyond each edge, so a pan seldom needs a new drawing. */
@@ -183,13 +175,17 @@ class CapaPrecios extends L.Layer {
     cancelAnimationFrame(this.continuacion);
     const zona = this._map.getBounds().pad(MARGEN);
     const zoom = this._map.getZoom();
-    const indices = this.indice.en(enGrados(zona));
+    const indices = this.indice.en({
+      oeste: zona.getWest(),
+      sur: zona.getSouth(),
+      este: zona.getEast(),
+      norte: zona.getNorth(),
+    });
     this.dibujada = { zona, zoom };
     contenedor.dataset['puntos'] = String(this.puntos.length);
     delete contenedor.dataset['dibujo'];
     const terminado = () => (contenedor.dataset['dibujo'] = 'completo');
-    if (conLienzo(this.puntos, indices, enGrados(this._map.getBounds())))
-      return this.dibujarLienzo(contenedor, indices, terminado);
+    if (indices.length > UMBRAL_LIENZO) return this.dibujarLienzo(contenedor, indices, terminado);
     this.lienzo.quitar();
     const lote = (desde: number) =>
       indices
