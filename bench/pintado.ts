@@ -76,16 +76,13 @@ export async function cargarPintado(page: Page, url: string): Promise<Carga> {
     const r = performance.getEntriesByType('resource').find((e) => e.name.includes(ruta)) as
       PerformanceResourceTiming | undefined;
     const respuesta = r?.responseEnd ?? 0;
-    const mayorEntre = (l: [number, number][]) =>
+    // No named functions here: the bundler would wrap them in a helper the page lacks.
+    const [largaMaxima, cuadroLargoMaximo] = [b.largas, b.cuadrosLargos].map((l) =>
       l
         .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
-        .reduce((m, [, dur]) => Math.max(m, dur), 0);
-    return {
-      listo,
-      respuesta,
-      largaMaxima: mayorEntre(b.largas),
-      cuadroLargoMaximo: mayorEntre(b.cuadrosLargos),
-    };
+        .reduce((m, [, dur]) => Math.max(m, dur), 0),
+    );
+    return { listo, respuesta, largaMaxima: largaMaxima!, cuadroLargoMaximo: cuadroLargoMaximo! };
   }, RUTA_MAPA);
 }
 
