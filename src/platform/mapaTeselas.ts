@@ -165,7 +165,7 @@ class CapaPrecios extends L.Layer {
     return (
       `<div class="marcador-precio tipo-${escapar(p.tipo)}" data-i="${i}" role="button" ` +
       `tabindex="0" aria-label="Publicación ${escapar(p.etiqueta)}" ` +
-      `style="left:${Math.round(x) - 30}px;top:${Math.round(y) - 25}px">${escapar(p.etiqueta)}</div>`
+      `style="left:${Math.round(x) - CAJA.x}px;top:${Math.round(y) - CAJA.y}px">${escapar(p.etiqueta)}</div>`
     );
   }
 
