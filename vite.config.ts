@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { resolve } from 'node:path';
+import type { ChunkingContext, OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 // Ionic's packages do not declare themselves free of side effects; without this a build keeps
@@ -22,9 +23,34 @@ function cierreEstatico(bundle: OutputBundle, desde: string): OutputChunk[] {
   return [...vistos.values()];
 }
 
+/**
+ * A chunk name for the modules `raiz` imports statically, followed through, but for `raiz` itself
+ * and what `entrada` (the page's entry) so imports.
+ */
+function cierreEstaticoDe(raiz: string, entrada: string, nombre: string) {
+  let cierre: Set<string> | undefined;
+  return (id: string, ctx: ChunkingContext): string | null => {
+    if (!cierre) {
+      const de = (desde: string) => {
+        const vistos = new Set<string>();
+        const visitar = (m: string) => {
+          if (vistos.has(m)) return;
+          vistos.add(m);
+          ctx.getModuleInfo(m)?.importedIds.forEach(visitar);
+        };
+        visitar(desde);
+        return vistos;
+      };
+      const propios = de(entrada);
+      cierre = new Set([...de(raiz)].filter((m) => !propios.has(m)));
+    }
+    return cierre.has(id) ? nombre : null;
+  };
+}
+
 function chunkDe(bundle: OutputBundle, modulo: string): OutputChunk | undefined {
   return Object.values(bundle).find(
-    (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(modulo),
+    (c): c is OutputChunk => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith(modulo)),
   );
 }
 
@@ -171,15 +197,18 @@ export default defineConfig(({ mode }) => ({
             // runtime: that search leaves before the rest has loaded.
             {
               name: 'arranque',
-              test: /([\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]|[\\/]src[\\/](config|platform[\\/](keyValueStore|platform))\.ts$)/,
+              test: /([\\/]node_modules[\\/]@capacitor[\\/](core|preferences)[\\/]|[\\/]src[\\/](config|platform[\\/](keyValueStore|platform)|providers[\\/]records)\.ts$)/,
             },
-            // What the first screen loads besides those two, with the Ionic runtime (and its
-            // helper files) those three elements bring along, the wrapping of the Ionic elements
-            // (which the other screens' wrappers share) and the map's spatial index: one request
-            // instead of a dozen small ones.
+            // Everything else the app proper loads before it runs: one request instead of a
+            // dozen small ones. The other screens share these modules, loaded by then.
             {
-              name: 'base',
-              test: /([\\/]node_modules[\\/](react[\\/]|kdbush[\\/]|@lit[\\/]|@stencil[\\/]|@ionic[\\/]core[\\/]components[\\/](index|ion-app|ion-spinner|p-B_gJaBk0|p-CVNoHMcR|p-DUE1XLJD)\.js)|[\\/]src[\\/]widgets[\\/]ionicBase\.ts$)/,
+              name: cierreEstaticoDe(
+                resolve(import.meta.dirname, 'src/aplicacion.tsx'),
+                resolve(import.meta.dirname, 'src/main.tsx'),
+                'base',
+              ),
+              debugName: 'base',
+              includeDependenciesRecursively: false,
             },
           ],
         },
