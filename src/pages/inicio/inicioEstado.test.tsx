@@ -229,6 +229,19 @@ describe('opening', () => {
   });
 });
 
+it.each([
+  ['faltan', 0],
+  ['exito', 1],
+] as const)('with map services "%s" the pins load %i time(s)', async (servicios, veces) => {
+  installAdapters({ serviciosMapa: fakeServiciosMapa(servicios) });
+  const cargarIconos = vi.fn(() => Promise.resolve(iconos));
+  const estado = estadoCon(() => Promise.resolve(respuesta([publicacion(1)])), { cargarIconos });
+  estado.abrir();
+  await flush();
+  expect(cargarIconos).toHaveBeenCalledTimes(veces);
+  expect(estado.iconos).toBe(veces === 0 ? null : iconos);
+});
+
 describe('profile refresh', () => {
   const perfil: RespuestaPerfil = {
     ok: true,

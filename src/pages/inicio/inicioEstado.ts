@@ -113,7 +113,6 @@ export class EstadoInicio {
     }
     this.filtro = restaurarFiltro(this.filtro, this.prefs.filtro);
     void this.checkPlayServices();
-    void this.loadicons();
     const primeraBusqueda = this._getBusquedaFiltro();
     programarPasosTardios(
       this,
@@ -138,6 +137,8 @@ export class EstadoInicio {
     }
     if (!this.mostrado) return;
     this.servicesAvailability = respuesta;
+    // Only the Google map draws the pins: the tile map's first view does not wait on their loads.
+    if (respuesta !== 'faltan') void this.loadicons();
     this.loadMarkers();
     this.redibujar();
   }
