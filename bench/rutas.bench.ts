@@ -1,5 +1,6 @@
 // The JavaScript each screen loads when it opens, beyond what the first screen has loaded: the
-// chunks its module imports, read from the build's manifest and weighed gzipped.
+// chunks its module imports, read from the build's manifest and weighed gzipped. The first
+// screen's are those its page asks for.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,9 +33,13 @@ const rutas: Bench = async (ctx) => {
     }
     return total / 1024;
   };
-  // The entry and the app proper it imports at once.
+  // The entry and the app proper it imports at once: the scripts the page asks for.
+  const html = readFileSync(join(ctx.distApp, 'index.html'), 'utf8');
+  const pedidos = new Set([...html.matchAll(/(?:href|src)="\/([^"]+\.js)"/g)].map((m) => m[1]));
   const primera = new Set<string>();
-  for (const clave of ['index.html', 'src/aplicacion.tsx']) cierre(manifiesto, clave, primera);
+  for (const [clave, e] of Object.entries(manifiesto)) {
+    if (clave === 'index.html' || pedidos.has(e.file)) cierre(manifiesto, clave, primera);
+  }
   return Object.entries(manifiesto)
     .filter(([clave, e]) => e.isDynamicEntry && clave.startsWith('src/pages/'))
     .map(([clave]) => {
