@@ -252,14 +252,25 @@ class CapaPrecios extends L.Layer {
   }
 }
 
-/** A map of the build's tile service (256-pixel tiles, zoom 0 to 18), without Leaflet's controls. */
-export function mapaConTeselas(
+/** The build's tile service: 256-pixel tiles, zoom 0 to 18. */
+function capaTeselas(): L.TileLayer {
+  // Leaflet fills {accessToken} in the template from the options.
+  const teselas: L.TileLayerOptions & { accessToken: string } = {
+    tileSize: 256,
+    maxZoom: 18,
+    accessToken: config.tileToken,
+  };
+  return L.tileLayer(config.tileTemplate, teselas);
+}
+
+/** A map without Leaflet's controls, and without tiles until `capaTeselas` is added. */
+function mapaSinTeselas(
   elemento: HTMLElement,
   centro: Coordenadas,
   zoom: number,
   extra: L.MapOptions = {},
 ): L.Map {
-  const mapa = L.map(elemento, {
+  return L.map(elemento, {
     center: [centro.lat, centro.lng],
     zoom,
     maxZoom: 18,
@@ -267,13 +278,17 @@ export function mapaConTeselas(
     attributionControl: false,
     ...extra,
   });
-  // Leaflet fills {accessToken} in the template from the options.
-  const teselas: L.TileLayerOptions & { accessToken: string } = {
-    tileSize: 256,
-    maxZoom: 18,
-    accessToken: config.tileToken,
-  };
-  L.tileLayer(config.tileTemplate, teselas).addTo(mapa);
+}
+
+/** A map of the build's tile service, without Leaflet's controls. */
+export function mapaConTeselas(
+  elemento: HTMLElement,
+  centro: Coordenadas,
+  zoom: number,
+  extra: L.MapOptions = {},
+): L.Map {
+  const mapa = mapaSinTeselas(elemento, centro, zoom, extra);
+  capaTeselas().addTo(mapa);
   return mapa;
 }
 
@@ -296,8 +311,16 @@ export function capaEnPunto(
 }
 
 export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTeselas): VistaTeselas {
-  const mapa = mapaConTeselas(elemento, opciones.centro, opciones.zoom, { inertia: true });
+  const mapa = mapaSinTeselas(elemento, opciones.centro, opciones.zoom, { inertia: true });
   const precios = new CapaPrecios(opciones.alTocar).addTo(mapa);
+  // The tiles come once the first frame, with its markers, is painted: their images arrive later
+  // anyway, and making the grid would hold that frame up.
+  let destruida = false;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!destruida) capaTeselas().addTo(mapa);
+    }),
+  );
   let circulo: L.Circle | undefined;
   return {
     fijarMarcadores: (puntos) => precios.fijar(puntos),
@@ -329,6 +352,9 @@ export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTesela
     ),
     mover: (centro, zoom) => mapa.setView([centro.lat, centro.lng], zoom),
     ajustarTamano: () => mapa.invalidateSize(),
-    destruir: () => mapa.remove(),
+    destruir: () => {
+      destruida = true;
+      mapa.remove();
+    },
   };
 }
