@@ -10,17 +10,27 @@ function ionicSinEfectos(id: string): boolean | undefined {
   return /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) ? false : undefined;
 }
 
-/** The chunks `desde` loads before it runs, itself first, each once. */
-function cierreEstatico(bundle: OutputBundle, desde: string): OutputChunk[] {
-  const vistos = new Map<string, OutputChunk>();
-  const visitar = (archivo: string) => {
-    const c = bundle[archivo];
-    if (c?.type !== 'chunk' || vistos.has(archivo)) return;
-    vistos.set(archivo, c);
-    c.imports.forEach(visitar);
+/** `desde` and what `siguientes` reaches from it, followed through, each once, in visiting order. */
+function alcanzables(desde: string, siguientes: (id: string) => readonly string[]): Set<string> {
+  const vistos = new Set<string>();
+  const visitar = (id: string) => {
+    if (vistos.has(id)) return;
+    vistos.add(id);
+    siguientes(id).forEach(visitar);
   };
   visitar(desde);
-  return [...vistos.values()];
+  return vistos;
+}
+
+/** The chunks `desde` loads before it runs, itself first, each once. */
+function cierreEstatico(bundle: OutputBundle, desde: string): OutputChunk[] {
+  const chunk = (archivo: string) => {
+    const c = bundle[archivo];
+    return c?.type === 'chunk' ? c : undefined;
+  };
+  return [...alcanzables(desde, (archivo) => chunk(archivo)?.imports ?? [])]
+    .map(chunk)
+    .filter((c) => c !== undefined);
 }
 
 /**
@@ -31,18 +41,9 @@ function cierreEstaticoDe(raiz: string, entrada: string, nombre: string) {
   let cierre: Set<string> | undefined;
   return (id: string, ctx: ChunkingContext): string | null => {
     if (!cierre) {
-      const de = (desde: string) => {
-        const vistos = new Set<string>();
-        const visitar = (m: string) => {
-          if (vistos.has(m)) return;
-          vistos.add(m);
-          ctx.getModuleInfo(m)?.importedIds.forEach(visitar);
-        };
-        visitar(desde);
-        return vistos;
-      };
-      const propios = de(entrada);
-      cierre = new Set([...de(raiz)].filter((m) => !propios.has(m)));
+      const importados = (m: string) => ctx.getModuleInfo(m)?.importedIds ?? [];
+      const propios = alcanzables(entrada, importados);
+      cierre = new Set([...alcanzables(raiz, importados)].filter((m) => !propios.has(m)));
     }
     return cierre.has(id) ? nombre : null;
   };
