@@ -1,7 +1,7 @@
 // What the map benches share: a watcher that records long tasks, long animation frames and the
 // first frame painted once a condition holds, and the reading of them after a load or a gesture,
 // with the intervals between frames while a gesture runs.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { RUTA_MAPA } from './comunes';
 
 interface EstadoBench {
@@ -60,7 +60,8 @@ export interface Carga {
 /**
  * Opens `url` in a page watched by `vigilar` and reads the load once its frame is painted. The wait
  * listens to the console: waiting in the page would run Playwright's own script there, inside the
- * very time being measured.
+ * very time being measured. The map answer's timing is the browser's own, wherever in the page it
+ * was asked for (a worker's requests are not in the page's resource timeline).
  */
 export async function cargarPintado(page: Page, url: string): Promise<Carga> {
   const aviso = page.waitForEvent('console', {
@@ -68,22 +69,32 @@ export async function cargarPintado(page: Page, url: string): Promise<Carga> {
     timeout: 120_000,
   });
   aviso.catch(() => undefined);
+  let finMapa = 0;
+  const alTerminar = (r: Request) => {
+    if (!finMapa && r.url().includes(RUTA_MAPA)) {
+      const t = r.timing();
+      finMapa = t.startTime + t.responseEnd;
+    }
+  };
+  page.on('requestfinished', alTerminar);
   await page.goto(url);
   await aviso;
-  return page.evaluate((ruta) => {
-    const b = (window as unknown as ConBench).__bench;
-    const listo = b.listo!;
-    const r = performance.getEntriesByType('resource').find((e) => e.name.includes(ruta)) as
-      PerformanceResourceTiming | undefined;
-    const respuesta = r?.responseEnd ?? 0;
-    // No named functions here: the bundler would wrap them in a helper the page lacks.
-    const [largaMaxima, cuadroLargoMaximo] = [b.largas, b.cuadrosLargos].map((l) =>
-      l
-        .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
-        .reduce((m, [, dur]) => Math.max(m, dur), 0),
-    );
-    return { listo, respuesta, largaMaxima: largaMaxima!, cuadroLargoMaximo: cuadroLargoMaximo! };
-  }, RUTA_MAPA);
+  page.off('requestfinished', alTerminar);
+  return page.evaluate(
+    ({ finMapa }) => {
+      const b = (window as unknown as ConBench).__bench;
+      const listo = b.listo!;
+      const respuesta = finMapa ? finMapa - performance.timeOrigin : 0;
+      // No named functions here: the bundler would wrap them in a helper the page lacks.
+      const [largaMaxima, cuadroLargoMaximo] = [b.largas, b.cuadrosLargos].map((l) =>
+        l
+          .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
+          .reduce((m, [, dur]) => Math.max(m, dur), 0),
+      );
+      return { listo, respuesta, largaMaxima: largaMaxima!, cuadroLargoMaximo: cuadroLargoMaximo! };
+    },
+    { finMapa },
+  );
 }
 
 export interface Gesto {

@@ -1,5 +1,5 @@
 import type { CamposBusqueda } from './busqueda';
-import { apiBase, postForm, type Campo } from './http';
+import { apiBase, type Campo } from './http';
 import type { FichaMapa } from './lecturaMapa';
 import { lectorMapa, type RespuestaMapa } from './lectorMapa';
 import { camposUbicacion, resultadoListado } from './PublicacionesProvider';
@@ -21,9 +21,9 @@ export type ResultadoMapa = [ListadoMapa];
 
 const leerMapa = lectorMapa();
 
-/** The map answers every match: a long list is read off the screen's thread as it arrives. */
+/** The map answers every match: it is sent and read off the screen's thread. */
 const pedirMapa = (url: string, campos: readonly Campo[], alSerLarga?: () => void) =>
-  postForm(url + RUTA, campos, (response) => leerMapa(response, alSerLarga));
+  leerMapa(url + RUTA, campos, alSerLarga);
 
 function camposMapa(campos: CamposBusqueda, idUsuario: number): Campo[] {
   return [

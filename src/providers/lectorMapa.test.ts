@@ -1,20 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LecturasMapa, POR_LOTE, type MensajeMapa, type OrdenMapa } from './lecturaMapa';
+import { ESPERA_FORMULARIO_MS, SinRespuesta } from './http';
 import { lectorMapa } from './lectorMapa';
 import { RespuestaInvalida } from './respuestaJson';
 
 /** The worker's own reading run in place; its messages wait until the test delivers them. */
 class TrabajadorFalso {
   static creados: TrabajadorFalso[] = [];
+  /** What every worker's requests get: a fresh body of this text, or this error. */
+  static responder: (init: RequestInit) => Promise<Response> = () =>
+    Promise.reject(new TypeError('sin servicio'));
   onmessage: ((e: MessageEvent<MensajeMapa>) => void) | null = null;
   onerror: (() => void) | null = null;
   terminado = false;
   ordenes: OrdenMapa[] = [];
   cola: MensajeMapa[] = [];
-  private readonly lecturas = new LecturasMapa((m) => this.cola.push(m));
+  pedidos: { url: string; init: RequestInit }[] = [];
+  private readonly lecturas = new LecturasMapa(
+    (m) => this.cola.push(m),
+    (url, init) => {
+      this.pedidos.push({ url, init });
+      return TrabajadorFalso.responder(init);
+    },
+  );
 
-  constructor() {
+  constructor(_url: URL, opciones: WorkerOptions) {
     TrabajadorFalso.creados.push(this);
+    if (opciones.name) this.postMessage(JSON.parse(opciones.name) as OrdenMapa);
   }
 
   postMessage(orden: OrdenMapa, _transferidos?: Transferable[]) {
@@ -72,6 +84,18 @@ const lista = (n: number, titulo = 'Casa') =>
 const fichas = (l: ReturnType<typeof lista>) => l.map(({ id, lat, lng }) => ({ id, lat, lng }));
 const mapa = (l: unknown[]) => JSON.stringify({ Publicaciones: l });
 
+/** Every request, in the worker or not, answers `texto`. */
+function servir(texto: string) {
+  TrabajadorFalso.responder = () => Promise.resolve(cuerpo(texto));
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => TrabajadorFalso.responder(init));
+}
+
+const URL_MAPA = 'http://servicio/api/mapa';
+const CAMPOS = [
+  ['Moneda', ''],
+  ['Precio', 500],
+] as const;
+
 beforeEach(() => {
   TrabajadorFalso.creados = [];
   cuadros = [];
@@ -81,24 +105,35 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('lectorMapa', () => {
-  it('reads a short answer at once, sending nothing to the worker', async () => {
-    const publicaciones = lista(3);
-    const respuesta = await lectorMapa()(cuerpo(mapa(publicaciones)));
-    expect(TrabajadorFalso.creados.flatMap((t) => t.ordenes)).toEqual([]);
-    expect(respuesta.objeto).toEqual({ Publicaciones: fichas(publicaciones) });
-    await expect(respuesta.publicacion(2)).resolves.toEqual(publicaciones[2]);
+  it('sends the search from a worker started with it: a form POST of its fields in order', async () => {
+    servir(mapa(lista(3)));
+    const leer = lectorMapa();
+    expect(TrabajadorFalso.creados).toEqual([]);
+    const primera = leer(URL_MAPA, CAMPOS);
+    const trabajador = await trabajadorCon(1);
+    expect(trabajador.pedidos).toHaveLength(1);
+    const { url, init } = trabajador.pedidos[0]!;
+    expect([url, init.method, String(init.body)]).toEqual([URL_MAPA, 'POST', 'Moneda=&Precio=500']);
+    trabajador.entregar();
+    await primera;
+    // The next search goes to the same worker.
+    const segunda = leer(URL_MAPA, [['Precio', 9]]);
+    await trabajadorCon(1);
+    expect(TrabajadorFalso.creados).toHaveLength(1);
+    expect(String(trabajador.pedidos[1]!.init.body)).toBe('Precio=9');
+    trabajador.entregar();
+    await segunda;
   });
 
   it('reads a long answer in the worker, its records coming once the markers are drawn', async () => {
     const publicaciones = lista(2 * POR_LOTE + 1);
-    const texto = JSON.stringify({ Publicaciones: publicaciones, precioMax: '9' });
-    const leer = lectorMapa()(cuerpo(texto));
-    const trabajador = await trabajadorCon(1);
-    // Every piece went to the worker, then the end.
-    const piezas = Math.ceil(bytes(texto).length / PIEZA);
-    expect(trabajador.ordenes.filter((o) => 'trozo' in o)).toHaveLength(piezas);
-    expect(trabajador.ordenes.at(-1)).toEqual({ id: 1, fin: true });
+    servir(JSON.stringify({ Publicaciones: publicaciones, precioMax: '9' }));
+    const larga = vi.fn();
+    const leer = lectorMapa()(URL_MAPA, CAMPOS, larga);
+    // That it is long, then the answer.
+    const trabajador = await trabajadorCon(2);
     trabajador.entregar();
+    expect(larga).toHaveBeenCalledTimes(1);
     const respuesta = await leer;
     expect(respuesta.objeto).toEqual({ Publicaciones: fichas(publicaciones), precioMax: '9' });
     const ultima = respuesta.publicacion(2 * POR_LOTE);
@@ -117,13 +152,24 @@ describe('lectorMapa', () => {
     await expect(respuesta.publicacion(0)).resolves.toEqual(publicaciones[0]);
   });
 
-  it('keeps two long answers apart', async () => {
+  it('a short answer is not long', async () => {
+    servir(mapa(lista(3)));
+    const larga = vi.fn();
+    const leer = lectorMapa()(URL_MAPA, CAMPOS, larga);
+    (await trabajadorCon(1)).entregar();
+    await leer;
+    expect(larga).not.toHaveBeenCalled();
+  });
+
+  it('keeps two answers apart', async () => {
     const leer = lectorMapa();
     const una = lista(POR_LOTE + 1, 'Una');
     const otra = lista(POR_LOTE + 1, 'Otra');
-    const lecturas = [una, otra].map((l) => leer(cuerpo(mapa(l))));
-    const trabajador = await trabajadorCon(2);
-    expect(TrabajadorFalso.creados).toHaveLength(1);
+    const lecturas = [una, otra].map((l) => {
+      servir(mapa(l));
+      return leer(URL_MAPA, CAMPOS);
+    });
+    const trabajador = await trabajadorCon(4);
     trabajador.entregar();
     const [r1, r2] = await Promise.all(lecturas);
     await dibujar();
@@ -142,15 +188,18 @@ describe('lectorMapa', () => {
     ['a long list', JSON.stringify(lista(1000)), 'no es un objeto JSON'],
     ['a long answer cut short', mapa(lista(1000)).slice(0, -9), 'no es JSON'],
   ])('refuses %s', async (_caso, texto, detalle) => {
-    const leer = lectorMapa()(cuerpo(texto));
-    if (texto.length > 300_000) (await trabajadorCon(1)).entregar();
+    servir(texto);
+    const leer = lectorMapa()(URL_MAPA, CAMPOS);
+    const trabajador = await trabajadorCon(texto.length > 300_000 ? 2 : 1);
+    trabajador.entregar();
     await expect(leer).rejects.toEqual(new RespuestaInvalida(detalle));
   });
 
-  it('a long body that breaks off fails its reading, and the worker drops what it had', async () => {
+  /** A body that sends 300 KB, then breaks off. */
+  function cortado(): Response {
     const datos = bytes(mapa(lista(POR_LOTE)));
     let leidas = 0;
-    const cortado = new Response(
+    return new Response(
       new ReadableStream({
         pull(control) {
           if (leidas++ === 0) control.enqueue(datos.slice(0, 300_000));
@@ -158,27 +207,88 @@ describe('lectorMapa', () => {
         },
       }),
     );
-    await expect(lectorMapa()(cortado)).rejects.toThrow('Failed to fetch');
-    expect(TrabajadorFalso.creados[0]!.ordenes.at(-1)).toEqual({ id: 1, soltar: true });
+  }
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Load failed')), 'Load failed'],
+    ['a body that breaks off', () => Promise.resolve(cortado()), 'Failed to fetch'],
+  ])("fails on %s with the browser's own error", async (_caso, responder, texto) => {
+    TrabajadorFalso.responder = responder;
+    const leer = lectorMapa()(URL_MAPA, CAMPOS);
+    (await trabajadorCon(texto === 'Load failed' ? 1 : 2)).entregar();
+    await expect(leer).rejects.toEqual(new TypeError(texto));
+    await expect(leer).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('gives up on an answer that has not come in time, and the worker drops its request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let abortada = false;
+      TrabajadorFalso.responder = (init) =>
+        new Promise((_, mal) =>
+          init.signal?.addEventListener('abort', () => {
+            abortada = true;
+            mal(new DOMException('abortada', 'AbortError'));
+          }),
+        );
+      const leer = lectorMapa()(URL_MAPA, CAMPOS);
+      leer.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(ESPERA_FORMULARIO_MS - 1);
+      expect(abortada).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(leer).rejects.toBeInstanceOf(SinRespuesta);
+      expect(abortada).toBe(true);
+      // Nothing comes of the dropped request.
+      expect(TrabajadorFalso.creados[0]!.cola).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an answer in time stops the clock', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      servir(mapa(lista(3)));
+      const leer = lectorMapa()(URL_MAPA, CAMPOS);
+      await vi.advanceTimersByTimeAsync(10);
+      TrabajadorFalso.creados[0]!.entregar();
+      await leer;
+      await vi.advanceTimersByTimeAsync(ESPERA_FORMULARIO_MS);
+      expect(TrabajadorFalso.creados[0]!.ordenes.map((o) => Object.keys(o)[1])).toEqual(['pedir']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a worker that fails fails its answers and records; the next answer gets a new one', async () => {
     const leer = lectorMapa();
     const publicaciones = lista(POR_LOTE + 1);
-    const primera = leer(cuerpo(mapa(publicaciones)));
-    const roto = await trabajadorCon(1);
+    servir(mapa(publicaciones));
+    const primera = leer(URL_MAPA, CAMPOS);
+    const roto = await trabajadorCon(2);
     roto.entregar();
     const registro = (await primera).publicacion(0);
-    const segunda = leer(cuerpo(mapa(publicaciones)));
-    await trabajadorCon(1);
+    const segunda = leer(URL_MAPA, CAMPOS);
+    await trabajadorCon(2);
     roto.onerror?.();
     await expect(registro).rejects.toThrow('el lector del mapa falló');
     await expect(segunda).rejects.toThrow('el lector del mapa falló');
     expect(roto.terminado).toBe(true);
-    const tercera = leer(cuerpo(mapa(publicaciones)));
-    (await trabajadorCon(1, 1)).entregar();
+    const tercera = leer(URL_MAPA, CAMPOS);
+    (await trabajadorCon(2, 1)).entregar();
     await expect(tercera).resolves.toMatchObject({
       objeto: { Publicaciones: fichas(publicaciones) },
     });
+  });
+
+  it('without workers, sends and reads the search on this thread', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const publicaciones = lista(POR_LOTE + 1);
+    servir(mapa(publicaciones));
+    const larga = vi.fn();
+    const respuesta = await lectorMapa()(URL_MAPA, CAMPOS, larga);
+    expect(larga).toHaveBeenCalledTimes(1);
+    expect(respuesta.objeto).toEqual({ Publicaciones: fichas(publicaciones) });
+    await expect(respuesta.publicacion(POR_LOTE)).resolves.toEqual(publicaciones[POR_LOTE]);
   });
 });

@@ -1,12 +1,11 @@
-// Reads the map's answer as it arrives. A short one is read at once; a long one goes piece by
-// piece to a worker, so that the screen keeps drawing however many listings come, and its whole
-// records follow once the screen has drawn the markers.
-import { separarMapa, type MensajeMapa, type OrdenMapa } from './lecturaMapa';
+// Sends the map's search and reads its answer away from the screen: a worker sends it and reads
+// the body piece by piece as it arrives, so that the screen keeps drawing however many listings
+// come, and neither a busy start nor a long body holds the other up. The whole records follow once
+// the screen has drawn the markers. Without workers, the answer is read in place.
+import { ESPERA_FORMULARIO_MS, postForm, SinRespuesta, type Campo } from './http';
+import { leerPorPartes, separarMapa, type MensajeMapa, type OrdenMapa } from './lecturaMapa';
 import type { Json, JsonObject } from './records';
 import { decodificar, RespuestaInvalida } from './respuestaJson';
-
-/** Bodies up to this size are read at once: a worker's round trip would take longer. */
-const LEIDO_EN_LUGAR = 256 * 1024;
 
 export interface RespuestaMapa {
   /** The answer, its list holding each listing's marker fields. */
@@ -15,11 +14,11 @@ export interface RespuestaMapa {
   publicacion(indice: number): Promise<Json | undefined>;
 }
 
-function enLugar(partes: readonly Uint8Array[]): RespuestaMapa {
-  const decodificador = new TextDecoder();
+/** Reads the body on this thread, telling `alSerLarga` once it turns out long. */
+async function enLugar(response: Response, alSerLarga?: () => void): Promise<RespuestaMapa> {
   let texto = '';
-  for (const parte of partes) texto += decodificador.decode(parte, { stream: true });
-  const { objeto, publicaciones } = separarMapa(decodificar(texto + decodificador.decode()));
+  await leerPorPartes(response, (pieza) => (texto += pieza), alSerLarga);
+  const { objeto, publicaciones } = separarMapa(decodificar(texto));
   return { objeto, publicacion: (indice) => Promise.resolve(publicaciones[indice]) };
 }
 
@@ -30,18 +29,28 @@ function trasDibujar(accion: () => void): void {
 }
 
 interface Lectura {
+  /** Settles the answer, which stops its time-out. */
   respuesta: (objeto: JsonObject) => void;
   fallo: (error: Error) => void;
+  larga?: () => void;
   /** The records come so far, in order. */
   lista: Json[];
   completa: boolean;
   esperas: { indice: number; listo: (p: Json | undefined) => void; mal: (e: Error) => void }[];
 }
 
-/** Reads one answer; `alSerLarga` is told when it turns out too long to read at once. */
-export type LectorMapa = (response: Response, alSerLarga?: () => void) => Promise<RespuestaMapa>;
+/** Sends one search; `alSerLarga` is told when its answer turns out long. */
+export type LectorMapa = (
+  url: string,
+  campos: readonly Campo[],
+  alSerLarga?: () => void,
+) => Promise<RespuestaMapa>;
 
 export function lectorMapa(): LectorMapa {
+  if (typeof Worker === 'undefined') {
+    return (url, campos, alSerLarga) =>
+      postForm(url, campos, (response) => enLugar(response, alSerLarga));
+  }
   let trabajador: Worker | undefined;
   let siguiente = 0;
   const lecturas = new Map<number, Lectura>();
@@ -57,22 +66,30 @@ export function lectorMapa(): LectorMapa {
   function recibir({ data }: MessageEvent<MensajeMapa>): void {
     const lectura = lecturas.get(data.id);
     if (!lectura) return;
-    if ('invalida' in data) {
-      lecturas.delete(data.id);
-      lectura.fallo(new RespuestaInvalida(data.invalida));
+    if ('larga' in data) {
+      lectura.larga?.();
     } else if ('objeto' in data) {
       lectura.respuesta(data.objeto);
       trasDibujar(() => trabajador?.postMessage({ id: data.id, lotes: true } satisfies OrdenMapa));
-    } else {
+    } else if ('lote' in data) {
       for (const p of data.lote) lectura.lista.push(p);
       lectura.completa = data.ultimo;
       if (data.ultimo) lecturas.delete(data.id);
       atender(lectura);
+    } else {
+      lecturas.delete(data.id);
+      lectura.fallo(
+        'invalida' in data ? new RespuestaInvalida(data.invalida) : new TypeError(data.red),
+      );
     }
   }
 
-  function arrancar(): Worker {
-    const nuevo = new Worker(new URL('./mapa.worker.ts', import.meta.url), { type: 'module' });
+  /** A new worker, sent `primera` as it starts: a message would wait for this thread to be free. */
+  function arrancar(primera: OrdenMapa): Worker {
+    const nuevo = new Worker(new URL('./mapa.worker.ts', import.meta.url), {
+      type: 'module',
+      name: JSON.stringify(primera),
+    });
     nuevo.onmessage = recibir;
     nuevo.onerror = () => {
       for (const lectura of lecturas.values()) lectura.fallo(new Error('el lector del mapa falló'));
@@ -83,16 +100,18 @@ export function lectorMapa(): LectorMapa {
     return nuevo;
   }
 
-  // Started at once: a worker takes a while to start, and a long answer should not wait for it.
-  if (typeof Worker !== 'undefined') trabajador = arrancar();
-
-  /** A body going to the worker: its pieces as they come, then the answer it makes of them. */
-  function enTrabajador() {
+  return (url, campos, alSerLarga) => {
     const id = ++siguiente;
-    const destino = (trabajador ??= arrancar());
     const respuesta = new Promise<RespuestaMapa>((ok, mal) => {
+      // The whole answer in time, as for any form request; the worker then drops the search.
+      const reloj = setTimeout(() => {
+        if (!lecturas.delete(id)) return;
+        trabajador?.postMessage({ id, soltar: true } satisfies OrdenMapa);
+        lectura.fallo(new SinRespuesta());
+      }, ESPERA_FORMULARIO_MS);
       const lectura: Lectura = {
-        respuesta: (objeto) =>
+        respuesta: (objeto) => {
+          clearTimeout(reloj);
           ok({
             objeto,
             publicacion: (indice) =>
@@ -100,64 +119,25 @@ export function lectorMapa(): LectorMapa {
                 lectura.esperas.push({ indice, listo, mal: malRegistro });
                 atender(lectura);
               }),
-          }),
+          });
+        },
         fallo: (error) => {
+          clearTimeout(reloj);
           mal(error);
           for (const e of lectura.esperas) e.mal(error);
           lectura.esperas = [];
         },
+        larga: alSerLarga,
         lista: [],
         completa: false,
         esperas: [],
       };
       lecturas.set(id, lectura);
     });
-    return {
-      // Each piece is handed over, not copied: nothing here reads it again.
-      enviar: (pieza: Uint8Array) => {
-        const trozo = pieza.byteLength === pieza.buffer.byteLength ? pieza : pieza.slice();
-        destino.postMessage({ id, trozo } satisfies OrdenMapa, [trozo.buffer]);
-      },
-      terminar: () => {
-        destino.postMessage({ id, fin: true } satisfies OrdenMapa);
-        return respuesta;
-      },
-      /** The body broke off: the worker drops what it had of it. */
-      soltar: () => {
-        lecturas.delete(id);
-        destino.postMessage({ id, soltar: true } satisfies OrdenMapa);
-      },
-    };
-  }
-
-  return async (response, alSerLarga) => {
-    const lector = response.body?.getReader();
-    const partes: Uint8Array[] = [];
-    let tamano = 0;
-    let envio: ReturnType<typeof enTrabajador> | undefined;
-    for (;;) {
-      let leido;
-      try {
-        leido = await lector?.read();
-      } catch (error) {
-        envio?.soltar();
-        throw error;
-      }
-      if (!leido || leido.done) break;
-      if (envio) {
-        envio.enviar(leido.value);
-        continue;
-      }
-      partes.push(leido.value);
-      const antes = tamano;
-      tamano += leido.value.length;
-      if (antes > LEIDO_EN_LUGAR || tamano <= LEIDO_EN_LUGAR) continue;
-      // The answer has just turned out long.
-      alSerLarga?.();
-      if (typeof Worker === 'undefined') continue;
-      envio = enTrabajador();
-      for (const parte of partes.splice(0)) envio.enviar(parte);
-    }
-    return envio ? envio.terminar() : enLugar(partes);
+    const pedir = { url, campos: campos.map(([k, v]): [string, string] => [k, String(v)]) };
+    const orden: OrdenMapa = { id, pedir };
+    if (trabajador) trabajador.postMessage(orden);
+    else trabajador = arrancar(orden);
+    return respuesta;
   };
 }
