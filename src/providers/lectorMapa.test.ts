@@ -87,7 +87,10 @@ const mapa = (l: unknown[]) => JSON.stringify({ Publicaciones: l });
 /** Every request, in the worker or not, answers `texto`. */
 function servir(texto: string) {
   TrabajadorFalso.responder = () => Promise.resolve(cuerpo(texto));
-  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => TrabajadorFalso.responder(init));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((_url: string, init: RequestInit) => TrabajadorFalso.responder(init)),
+  );
 }
 
 const URL_MAPA = 'http://servicio/api/mapa';
@@ -260,7 +263,7 @@ describe('lectorMapa', () => {
     }
   });
 
-  it('a worker that fails fails its answers and records; the next answer gets a new one', async () => {
+  it('a worker that fails: its searches are sent again here, its records fail, the next search gets a new one', async () => {
     const leer = lectorMapa();
     const publicaciones = lista(POR_LOTE + 1);
     servir(mapa(publicaciones));
@@ -272,7 +275,10 @@ describe('lectorMapa', () => {
     await trabajadorCon(2);
     roto.onerror?.();
     await expect(registro).rejects.toThrow('el lector del mapa falló');
-    await expect(segunda).rejects.toThrow('el lector del mapa falló');
+    const enLugar = await segunda;
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(enLugar.objeto).toEqual({ Publicaciones: fichas(publicaciones) });
+    await expect(enLugar.publicacion(POR_LOTE)).resolves.toEqual(publicaciones[POR_LOTE]);
     expect(roto.terminado).toBe(true);
     const tercera = leer(URL_MAPA, CAMPOS);
     (await trabajadorCon(2, 1)).entregar();

@@ -32,6 +32,8 @@ interface Lectura {
   /** Settles the answer, which stops its time-out. */
   respuesta: (objeto: JsonObject) => void;
   fallo: (error: Error) => void;
+  /** Sends the search again on this thread; null once the worker has answered it. */
+  enLugar: (() => void) | null;
   larga?: () => void;
   /** The records come so far, in order. */
   lista: Json[];
@@ -46,11 +48,12 @@ export type LectorMapa = (
   alSerLarga?: () => void,
 ) => Promise<RespuestaMapa>;
 
+/** Sends and reads one search on this thread. */
+const leerEnLugar: LectorMapa = (url, campos, alSerLarga) =>
+  postForm(url, campos, (response) => enLugar(response, alSerLarga));
+
 export function lectorMapa(): LectorMapa {
-  if (typeof Worker === 'undefined') {
-    return (url, campos, alSerLarga) =>
-      postForm(url, campos, (response) => enLugar(response, alSerLarga));
-  }
+  if (typeof Worker === 'undefined') return leerEnLugar;
   let trabajador: Worker | undefined;
   let siguiente = 0;
   const lecturas = new Map<number, Lectura>();
@@ -69,6 +72,7 @@ export function lectorMapa(): LectorMapa {
     if ('larga' in data) {
       lectura.larga?.();
     } else if ('objeto' in data) {
+      lectura.enLugar = null;
       lectura.respuesta(data.objeto);
       trasDibujar(() => trabajador?.postMessage({ id: data.id, lotes: true } satisfies OrdenMapa));
     } else if ('lote' in data) {
@@ -91,8 +95,12 @@ export function lectorMapa(): LectorMapa {
       name: JSON.stringify(primera),
     });
     nuevo.onmessage = recibir;
+    // A search it had not answered yet is sent again here; an answer's records are lost with it.
     nuevo.onerror = () => {
-      for (const lectura of lecturas.values()) lectura.fallo(new Error('el lector del mapa falló'));
+      for (const lectura of lecturas.values()) {
+        if (lectura.enLugar) lectura.enLugar();
+        else lectura.fallo(new Error('el lector del mapa falló'));
+      }
       lecturas.clear();
       nuevo.terminate();
       trabajador = undefined;
@@ -126,6 +134,10 @@ export function lectorMapa(): LectorMapa {
           mal(error);
           for (const e of lectura.esperas) e.mal(error);
           lectura.esperas = [];
+        },
+        enLugar: () => {
+          clearTimeout(reloj);
+          leerEnLugar(url, campos, alSerLarga).then(ok, mal);
         },
         larga: alSerLarga,
         lista: [],
