@@ -1,12 +1,13 @@
 // The map at scale: 1,000, 10,000 and 50,000 listings from the scale seed. For each, the reply
 // to the painted frame and the longest task and animation frame at load, at 1× and at 4× CPU
-// slowdown; and the stand-in's map answer, its time and its size on the wire. The gestures are
-// in gestos.bench.ts.
-import type { BrowserContext } from '@playwright/test';
+// slowdown; and the stand-in's map answer, its time and its size on the wire. The loads run in a
+// Chromium of the bench's own, without the inspector's copy of each body (see crudo.ts). The
+// gestures are in gestos.bench.ts.
 import { request } from 'node:http';
+import { ChromiumCrudo, cargarPintadoCrudo } from './crudo';
 import { medianaDe } from './mediana';
-import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA, TELEFONO } from './comunes';
-import { capaCompleta, cargarPintado, vigilar } from './pintado';
+import { CAMPOS_MAPA, cantidadMapa, RUTA_MAPA } from './comunes';
+import { capaCompleta, vigilar } from './pintado';
 import type { Bench, ContextoBench, Figura } from './run';
 
 const ESCALAS = [1000, 10_000, 50_000];
@@ -57,29 +58,29 @@ interface Corrida {
 }
 
 async function correr(
-  ctx: ContextoBench,
+  chromium: ChromiumCrudo,
   app: string,
   cantidad: number,
   lentitud: number,
 ): Promise<Corrida> {
-  const contexto: BrowserContext = await ctx.browser.newContext(TELEFONO);
-  try {
-    const page = await contexto.newPage();
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
-    await page.addInitScript(vigilar(capaCompleta(cantidad)));
-    const carga = await cargarPintado(page, app);
-    return {
-      pintado: carga.listo - carga.respuesta,
-      carga: carga.largaMaxima,
-      cuadro: carga.cuadroLargoMaximo,
-    };
-  } finally {
-    await contexto.close();
-  }
+  const carga = await cargarPintadoCrudo(chromium, app, vigilar(capaCompleta(cantidad)), lentitud);
+  return {
+    pintado: carga.listo - carga.respuesta,
+    carga: carga.largaMaxima,
+    cuadro: carga.cuadroLargoMaximo,
+  };
 }
 
 const escala: Bench = async (ctx) => {
+  const chromium = ChromiumCrudo.abrir(ctx.ejecutable);
+  try {
+    return await medirEscalas(ctx, chromium);
+  } finally {
+    chromium.cerrar();
+  }
+};
+
+async function medirEscalas(ctx: ContextoBench, chromium: ChromiumCrudo): Promise<Figura[]> {
   const figuras: Figura[] = [];
   const pintados = new Map<number, number>();
   for (const listados of ESCALAS) {
@@ -104,7 +105,9 @@ const escala: Bench = async (ctx) => {
     );
     for (const lentitud of [1, 4]) {
       const corridas: Corrida[] = [];
-      for (let i = 0; i < VECES; i++) corridas.push(await correr(ctx, app, cantidad, lentitud));
+      for (let i = 0; i < VECES; i++) {
+        corridas.push(await correr(chromium, app, cantidad, lentitud));
+      }
       const mediana = (k: keyof Corrida) => medianaDe(corridas.map((c) => c[k]));
       // At 10,000: 100 ms at 1× and 200 ms at 4×.
       const tope = a10k ? (lentitud === 1 ? 100 : 200) : undefined;
@@ -138,6 +141,6 @@ const escala: Bench = async (ctx) => {
     limite: 1.5,
   });
   return figuras;
-};
+}
 
 export default escala;

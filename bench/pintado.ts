@@ -4,24 +4,15 @@
 import type { Page, Request } from '@playwright/test';
 import { RUTA_MAPA } from './comunes';
 
-interface EstadoBench {
-  largas: [number, number][];
-  /** Long animation frames: a frame's script, style, layout and paint, which tasks do not see. */
-  cuadrosLargos: [number, number][];
-  /** The time from each frame to the next while a gesture is measured; null otherwise. */
-  intervalos: number[] | null;
-  listo: number | null;
-}
-
-type ConBench = { __bench: EstadoBench };
-
 /** What the watcher writes to the console once `listo` is known. */
-const AVISO_LISTO = '__bench_listo';
+export const AVISO_LISTO = '__bench_listo';
 
 /**
  * An init script: from the first frame on, checks `condicion` (an expression) before each frame;
  * the first frame in which it holds is painted before the next task runs, and that task's time is
- * `listo`.
+ * `listo`. In `window.__bench` it keeps the long tasks (`largas`) and long animation frames
+ * (`cuadrosLargos`, a frame's script, style, layout and paint, which tasks do not see) as
+ * [start, duration], and the intervals between frames while a gesture is measured (`intervalos`).
  */
 export function vigilar(condicion: string): string {
   return `(() => {
@@ -57,6 +48,18 @@ export interface Carga {
   cuadroLargoMaximo: number;
 }
 
+/** An expression that reads, in the page, the load `vigilar` watched; `finMapa` in epoch ms. */
+export function leerCarga(finMapa: number): string {
+  return `(() => {
+    const b = window.__bench;
+    const listo = b.listo;
+    const respuesta = ${finMapa} ? ${finMapa} - performance.timeOrigin : 0;
+    const mayor = (l) =>
+      l.filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo).reduce((m, [, dur]) => Math.max(m, dur), 0);
+    return { listo, respuesta, largaMaxima: mayor(b.largas), cuadroLargoMaximo: mayor(b.cuadrosLargos) };
+  })()`;
+}
+
 /**
  * Opens `url` in a page watched by `vigilar` and reads the load once its frame is painted. The wait
  * listens to the console: waiting in the page would run Playwright's own script there, inside the
@@ -80,21 +83,7 @@ export async function cargarPintado(page: Page, url: string): Promise<Carga> {
   await page.goto(url);
   await aviso;
   page.off('requestfinished', alTerminar);
-  return page.evaluate(
-    ({ finMapa }) => {
-      const b = (window as unknown as ConBench).__bench;
-      const listo = b.listo!;
-      const respuesta = finMapa ? finMapa - performance.timeOrigin : 0;
-      // No named functions here: the bundler would wrap them in a helper the page lacks.
-      const [largaMaxima, cuadroLargoMaximo] = [b.largas, b.cuadrosLargos].map((l) =>
-        l
-          .filter(([inicio, dur]) => inicio + dur > respuesta && inicio < listo)
-          .reduce((m, [, dur]) => Math.max(m, dur), 0),
-      );
-      return { listo, respuesta, largaMaxima: largaMaxima!, cuadroLargoMaximo: cuadroLargoMaximo! };
-    },
-    { finMapa },
-  );
+  return page.evaluate<Carga>(leerCarga(finMapa));
 }
 
 export interface Gesto {

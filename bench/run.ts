@@ -28,6 +28,8 @@ export interface Figura {
 
 export interface ContextoBench {
   browser: Browser;
+  /** The Chromium that `browser` runs, for a bench that starts its own. */
+  ejecutable: string;
   /**
    * The stand-in with the scale seed, and one with the demo data only, in test mode so that a
    * bench can add what it measures (base URLs ending in "/").
@@ -203,8 +205,9 @@ async function main(): Promise<void> {
     construirApp(servicio.escala, distEscala);
     construirApp(servicio.demo, distDemo);
     correr('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--outDir', distRef]);
+    const ejecutable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: ejecutable,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const escalas = new Map<string, Promise<{ servicio: string; app: string }>>();
@@ -216,6 +219,7 @@ async function main(): Promise<void> {
     };
     const ctx: ContextoBench = {
       browser,
+      ejecutable,
       servicio,
       app: {
         escala: await estaticos(distEscala, servidores),
