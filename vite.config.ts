@@ -60,15 +60,10 @@ function chunkDe(bundle: OutputBundle, modulo: string): OutputChunk | undefined 
  * rest loads. The page asks for the app's scripts at once, as it would for a static import,
  * instead of once the entry has run, and links the first screen's stylesheet: the stylesheets of
  * every chunk the app proper loads before it runs, joined in the order the loader would add them.
- * The other screens' stylesheets load with their screens. The page also asks for the faces the
- * first screen draws (`fuentes`, a test of their files' names), opens the connection to the
- * service early and names its icon.
+ * The other screens' stylesheets load with their screens. The page also opens the connection to
+ * the service early.
  */
-function precargarAplicacion(
-  modulo: string,
-  fuentes: RegExp,
-  servicio: string | undefined,
-): Plugin {
+function precargarAplicacion(modulo: string, servicio: string | undefined): Plugin {
   let hojaInicio: string | undefined;
   return {
     name: 'precargar-aplicacion',
@@ -135,21 +130,6 @@ function precargarAplicacion(
             injectTo: 'head',
           });
         }
-        // Without this, a face is asked for once the script that draws its text has run.
-        for (const archivo of Object.values(bundle)) {
-          if (archivo.type !== 'asset' || !archivo.names.some((n) => fuentes.test(n))) continue;
-          tags.push({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: `/${archivo.fileName}`,
-            },
-            injectTo: 'head',
-          });
-        }
         if (servicio) {
           // The first search leaves with the entry's first steps; its connection is open by then.
           tags.unshift({
@@ -171,8 +151,6 @@ export default defineConfig(({ mode }) => ({
     // run time instead; without the setting the build is for the local stand-in.
     precargarAplicacion(
       '/src/aplicacion.tsx',
-      // The faces of src/theme/fuentes.ts's first screen (the icon font is inlined).
-      /^raleway-latin-(400|700)-normal\.woff2$/,
       mode === 'e2e' ? undefined : loadEnv(mode, import.meta.dirname, 'VITE_').VITE_BASE_URL,
     ),
   ],

@@ -2,6 +2,7 @@
 // out as elements between two frames. Each marker is the image of its element (inicio.css,
 // `.marcador-precio`): the same pin, label, box and anchor, painted once per type and label and
 // stamped at every point, in the order of the list, so the last drawn lies on top.
+import { cargarFuentes } from '../theme/fuentes';
 
 /**
  * Markers in the drawn area (the view and half a view around it, which the elements fill) above
@@ -57,7 +58,8 @@ function cargarRecursos(): Promise<Map<string, HTMLImageElement>> {
   recursos ??= (async () => {
     const pines = new Map<string, HTMLImageElement>();
     await Promise.all([
-      document.fonts.load(FUENTE, '$0123456789.,KM'),
+      // The labels wait for their face, registered now if the map's tiles have not come yet.
+      cargarFuentes().then(() => document.fonts.load(FUENTE, '$0123456789.,KM')),
       ...Object.entries(PINES).map(async ([tipo, ruta]) => {
         const imagen = new Image();
         imagen.src = ruta;

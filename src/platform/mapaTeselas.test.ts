@@ -33,4 +33,25 @@ describe('the home tile map', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(capasTeselas(elemento)).toBe(capas);
   });
+
+  it('calls back once the first tiles are in and have faded in, and only then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const alPintarTeselas = vi.fn();
+    const elemento = caja();
+    crearMapaTeselas(elemento, { ...opciones, alPintarTeselas });
+    await vi.advanceTimersByTimeAsync(20);
+    const teselas = [...elemento.querySelectorAll('img.leaflet-tile')];
+    expect(teselas.length).toBeGreaterThan(0);
+    const cargar = () => teselas.forEach((img) => img.dispatchEvent(new Event('load')));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alPintarTeselas).not.toHaveBeenCalled();
+    cargar();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(alPintarTeselas).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(alPintarTeselas).toHaveBeenCalledTimes(1);
+    cargar();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(alPintarTeselas).toHaveBeenCalledTimes(1);
+  });
 });

@@ -21,6 +21,8 @@ export interface OpcionesTeselas {
   zoom: number;
   /** Given the index of the tapped point in the last list. */
   alTocar: (indice: number) => void;
+  /** Called once the first view's tiles are in and have faded in. */
+  alPintarTeselas?: () => void;
 }
 
 export interface VistaTeselas {
@@ -310,6 +312,9 @@ export function capaEnPunto(
   };
 }
 
+/** Leaflet fades a loaded tile in over 200 ms; the rest is for the frames that paint its end. */
+const FUNDIDO_TESELAS = 250;
+
 export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTeselas): VistaTeselas {
   const mapa = mapaSinTeselas(elemento, opciones.centro, opciones.zoom, { inertia: true });
   const precios = new CapaPrecios(opciones.alTocar).addTo(mapa);
@@ -318,7 +323,10 @@ export function crearMapaTeselas(elemento: HTMLElement, opciones: OpcionesTesela
   let destruida = false;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      if (!destruida) capaTeselas().addTo(mapa);
+      if (destruida) return;
+      const capa = capaTeselas().addTo(mapa);
+      const { alPintarTeselas } = opciones;
+      if (alPintarTeselas) capa.once('load', () => setTimeout(alPintarTeselas, FUNDIDO_TESELAS));
     }),
   );
   let circulo: L.Circle | undefined;

@@ -3,6 +3,7 @@ import type { EstadoInicio } from './inicioEstado';
 import { adapters } from '../../platform';
 import type { VistaGoogle } from '../../platform/mapaGoogle';
 import { crearMapaTeselas, type VistaTeselas } from '../../platform/mapaTeselas';
+import { cargarFuentes } from '../../theme/fuentes';
 import { vh } from '../../utils/pantalla';
 
 const ESTILO_MAPA = [
@@ -40,6 +41,8 @@ export function MapaInicio({ estado, visible }: MapaInicioProps) {
           centro: estado.posicion.currentPostionFm,
           zoom: 15,
           alTocar: (indice) => void estado.tocarMarcador(String(indice)),
+          // On the web the typeface waits for the first tiles (see theme/fuentes).
+          alPintarTeselas: () => void cargarFuentes(),
         });
         vista.fijarMarcadores(estado.marcadoresMapa);
         estado.alCrearTeselas(vista);
