@@ -15,7 +15,7 @@ const CARAS: readonly (readonly [peso: string, archivo: string])[] = [
 /** The weights the map screen draws with; the others load with the first text that uses them. */
 const PESOS_INICIO = new Set(['400', '700']);
 /** On the web, the longest the faces wait for the map's first tiles. */
-export const ESPERA_TESELAS = 3000;
+const ESPERA_TESELAS = 3000;
 
 let cargadas: Promise<unknown> | undefined;
 
